@@ -1,0 +1,21 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { Harness, startHarness } from './harness.js';
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => harness?.close());
+
+test('the app boots at / and loads its language file without console errors', async () => {
+  const { page, context, errors } = await harness.newPage();
+  const languageFile = page.waitForResponse((r) => r.url().endsWith('/assets/i18n/en.json'));
+  await page.goto('/');
+  const response = await languageFile;
+  assert.equal(response.status(), 200);
+  await page.locator('ion-app').waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
