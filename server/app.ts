@@ -1,0 +1,148 @@
+import compress from '@fastify/compress';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerCardServices } from './cardservices.js';
+import { familyOf, refusalFor, type ApiKeys, type Ctx } from './context.js';
+import { registerControls } from './controls.js';
+import { DOCUMENTS, LANGS, renderDocument } from './documents.js';
+import { Refusal } from './errors.js';
+import { registerPortal } from './portal.js';
+import { SimState, type Fault } from './state.js';
+import { createTokenIssuer } from './tokens.js';
+import { BadInput, isObject } from './validate.js';
+
+export interface ServerOptions {
+  appDir?: string;
+  simControls?: boolean;
+  tokenSecret?: string;
+  verifyNewRegistrations?: boolean;
+  compress?: boolean;
+  logger?: boolean;
+  keys?: ApiKeys;
+}
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const API_PREFIXES = ['/base_url/', '/cms_url/', '/document_url/', '/__sim/'];
+
+export function devKeys(): ApiKeys {
+  const raw = JSON.parse(readFileSync(join(REPO_ROOT, 'config', 'dev-keys.json'), 'utf8')) as Record<string, string>;
+  return { k2: raw.cms_key_2, k3: raw.cms_key_3, k4: raw.cms_key_4 };
+}
+
+const NOT_BUILT = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>App not built</title></head>
+<body style="font-family:sans-serif;max-width:40em;margin:3em auto;">
+<h1>The app is not built yet</h1>
+<p>Run <code>npm run build</code> at the repository root, then restart the simulator. The server APIs answer already.</p>
+</body></html>`;
+
+/** Names a fault target may use for a request: the path, the path without its prefix, and the operation. */
+function targetsOf(req: FastifyRequest): string[] {
+  const path = req.url.split('?')[0];
+  const names = [path, path.replace(/^\/[^/]+/, '')];
+  const body = req.body;
+  if (
+    path.endsWith('/CHSERVICESAPI/MethodCall') &&
+    Array.isArray(body) &&
+    isObject(body[0]) &&
+    typeof body[0].Method === 'string'
+  ) {
+    names.push(body[0].Method);
+  } else if (path.endsWith('/CHSERVICESAPI/ApiCall') && isObject(body) && typeof body.MethodName === 'string') {
+    names.push(body.MethodName);
+  } else if (path.endsWith('/CHSERVICESAPI/CallUpload')) {
+    names.push('UploadDocument');
+  } else if (path.startsWith('/base_url/')) {
+    names.push(path.slice(path.lastIndexOf('/') + 1));
+  }
+  return names.map((n) => n.toLowerCase());
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const state = new SimState(opts.verifyNewRegistrations ?? false);
+  const ctx: Ctx = { state, tokens: createTokenIssuer(opts.tokenSecret), keys: opts.keys ?? devKeys() };
+
+  if (opts.compress) await app.register(compress);
+  await app.register(multipart);
+  // Bodies of any other type reach the handlers as text, which then refuse them with 400.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof Refusal) return reply.code(err.status).send(err.body);
+    const family = familyOf(req.url);
+    if (err instanceof BadInput) return reply.code(400).send(refusalFor(family, 400, 'BAD-REQUEST', err.message).body);
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error({ err }, 'unexpected failure');
+    const text = status === 500 ? 'Sorry, something went wrong.' : err.message;
+    return reply.code(status).send(refusalFor(family, status, 'BAD-REQUEST', text).body);
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (!state.faults.length || req.url.startsWith('/__sim/')) return;
+    const names = targetsOf(req);
+    const fault = state.faults.find((f) => names.includes(f.target.toLowerCase()));
+    if (!fault) return;
+    useFault(fault);
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    if (fault.rawBody !== undefined)
+      return reply
+        .code(fault.status ?? 500)
+        .type('text/plain; charset=utf-8')
+        .send(fault.rawBody);
+    if (fault.body !== undefined || fault.status !== undefined) {
+      return reply
+        .code(fault.status ?? 500)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(fault.body ?? null));
+    }
+  });
+  const useFault = (f: Fault) => {
+    if (f.times === undefined) return;
+    f.times -= 1;
+    if (f.times <= 0) state.faults = state.faults.filter((x) => x !== f);
+  };
+
+  registerPortal(app, ctx);
+  registerCardServices(app, ctx);
+
+  app.get('/document_url/:lang/*', async (req, reply) => {
+    const { lang } = req.params as { lang: string };
+    const path = (req.params as { '*': string })['*'];
+    const override = state.documentOverrides.get(`${lang}/${path}`);
+    const html =
+      override ?? ((LANGS as readonly string[]).includes(lang) ? renderDocument(lang as 'en' | 'es', path) : null);
+    if (html === null) return reply.code(404).type('text/plain; charset=utf-8').send('Document not found.');
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+
+  if (opts.simControls ?? true) registerControls(app, ctx);
+
+  const appDir = opts.appDir ? resolve(opts.appDir) : join(REPO_ROOT, 'dist', 'app', 'browser');
+  const hasApp = existsSync(join(appDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: true, index: ['index.html'] });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const isApi = API_PREFIXES.some((p) => path.startsWith(p) || path + '/' === p);
+    if (req.method === 'GET' && !isApi) {
+      if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT);
+    }
+    const family = familyOf(req.url);
+    return reply.code(404).send(refusalFor(family, 404, 'NOT-FOUND', 'There is nothing at this address.').body);
+  });
+
+  return app;
+}
+
+export const DOCUMENT_COUNT = DOCUMENTS.size * LANGS.length;

@@ -1,0 +1,249 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from './context.js';
+import { isoDate, localDateTime, wallClockAt } from './dates.js';
+import { Refusal } from './errors.js';
+import type { Holder, MaintenanceWindow, TxRow, UpgradeOutcome } from './model.js';
+import { DOCUMENTS } from './documents.js';
+import type { Fault } from './state.js';
+import { BadInput, checkFields, isObject, toCents } from './validate.js';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const OUTCOMES: UpgradeOutcome[] = ['pass', 'questions', 'refuse', 'address-fail'];
+const MAX_GENERATED_ROWS = 200_000;
+
+/** A window that is open now, in the zone the app shows as "EST". */
+export function activeWindow(minutes: number, now = new Date()): MaintenanceWindow {
+  const offset = -5 * 60;
+  return {
+    title: 'Scheduled maintenance',
+    htmlDescription: '<p>We are improving our systems. The app will be back shortly.</p>',
+    startDateTime: wallClockAt(new Date(now.getTime() - 60_000), offset),
+    endDateTime: wallClockAt(new Date(now.getTime() + minutes * 60_000), offset),
+    status: 'A',
+    timeZone: { utc: '-05:00', name: 'Eastern Standard Time' },
+  };
+}
+
+function generatedRows(h: Holder, count: number, firstId: number): TxRow[] {
+  const start = new Date(h.accountStartDate + 'T00:00:00').getTime();
+  const span = Math.max(Date.now() - start, 60_000);
+  const rows: TxRow[] = [];
+  let running = h.balanceCents;
+  // Newest first, walking the balance backwards so the last row ends at today's balance.
+  for (let i = 0; i < count; i++) {
+    const amountCents = i % 10 === 0 ? 5_000 : -(100 + ((i * 7919) % 4_900));
+    const feeCents = i % 25 === 3 ? 250 : 0;
+    rows.push({
+      id: firstId + i,
+      timestamp: localDateTime(new Date(Date.now() - Math.floor((span * (i + 1)) / (count + 1)))),
+      description: amountCents > 0 ? 'Cash Load - Retail Partner' : `Purchase - Store ${i % 97}`,
+      location: amountCents > 0 ? '' : 'Miami, FL',
+      amountCents,
+      feeCents,
+      feeDescription: feeCents ? 'ATM Withdrawal Fee' : '',
+      acquirerFeeCents: 0,
+      availableCents: running,
+    });
+    running -= amountCents - feeCents;
+  }
+  return rows;
+}
+
+export function registerControls(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+  const holderOf = (email: unknown): Holder => {
+    const h = state.byEmail(email);
+    if (!h) throw new Refusal(404, { message: 'No holder with this e-mail address.' });
+    return h;
+  };
+  const body = (req: FastifyRequest) => (req.body === undefined ? {} : req.body);
+
+  app.register(
+    async (sim) => {
+      // Test scripts often post a control without a body; treat that as {}.
+      sim.removeContentTypeParser('application/json');
+      sim.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+        if (String(text).trim() === '') return done(null, undefined);
+        try {
+          done(null, JSON.parse(String(text)));
+        } catch {
+          done(new BadInput('The body is not valid JSON.'), undefined);
+        }
+      });
+      sim.addHook('onRequest', async (req, reply) => {
+        if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found.' });
+      });
+
+      sim.post('/reset', async () => {
+        state.reset();
+        return { ok: true };
+      });
+
+      sim.post('/maintenance', async (req) => {
+        const b = checkFields(body(req), {
+          windows: 'array?',
+          interval: 'number?',
+          active: 'boolean?',
+          minutes: 'number?',
+        });
+        if (b.interval !== undefined) {
+          if (!((b.interval as number) > 0)) throw new BadInput('Field interval must be more than 0 minutes.');
+          state.maintenance.interval = b.interval as number;
+        }
+        if (b.windows !== undefined) {
+          state.maintenance.windows = (b.windows as unknown[]).map((w, i) => {
+            const x = checkFields(
+              w,
+              {
+                title: 'string?',
+                htmlDescription: 'string?',
+                startDateTime: 'string',
+                endDateTime: 'string',
+                status: 'string?',
+                timeZone: 'object',
+              },
+              `Window ${i + 1}`,
+            );
+            const tz = checkFields(x.timeZone, { utc: 'string', name: 'string' }, 'Field timeZone');
+            return {
+              title: (x.title as string) ?? '',
+              htmlDescription: (x.htmlDescription as string) ?? '',
+              startDateTime: x.startDateTime as string,
+              endDateTime: x.endDateTime as string,
+              status: (x.status as string) ?? 'A',
+              timeZone: { utc: tz.utc as string, name: tz.name as string },
+            };
+          });
+        } else if (b.active !== undefined) {
+          const minutes = (b.minutes as number | undefined) ?? 30;
+          if (!(minutes > 0)) throw new BadInput('Field minutes must be more than 0.');
+          state.maintenance.windows = b.active ? [activeWindow(minutes)] : [];
+        }
+        return { ...state.maintenance };
+      });
+
+      sim.post('/fault', async (req) => {
+        const b = checkFields(body(req), {
+          target: 'string',
+          status: 'number?',
+          body: 'any?',
+          rawBody: 'string?',
+          delayMs: 'number?',
+          drop: 'boolean?',
+          times: 'number?',
+        });
+        const status = b.status as number | undefined;
+        if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599))
+          throw new BadInput('Field status must be an HTTP status.');
+        if (b.delayMs !== undefined && !((b.delayMs as number) >= 0 && (b.delayMs as number) <= 120_000))
+          throw new BadInput('Field delayMs must be 0 to 120000.');
+        if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0))
+          throw new BadInput('Field times must be a positive whole number.');
+        const fault: Fault = { target: b.target as string };
+        for (const k of ['status', 'body', 'rawBody', 'delayMs', 'drop', 'times'] as const)
+          if (b[k] !== undefined) (fault as unknown as Record<string, unknown>)[k] = b[k];
+        state.faults = [...state.faults.filter((f) => f.target !== fault.target), fault];
+        return { faults: state.faults };
+      });
+
+      sim.delete('/fault', async () => {
+        state.faults = [];
+        return { faults: [] };
+      });
+
+      sim.get('/verification-code', async () => {
+        if (!state.lastCode) throw new Refusal(404, { message: 'No code has been generated yet.' });
+        const { kind, code, realId, email } = state.lastCode;
+        return { kind, code, realId, email };
+      });
+
+      sim.post('/upgrade', async (req) => {
+        const b = checkFields(body(req), { email: 'string', outcome: 'string' });
+        if (!OUTCOMES.includes(b.outcome as UpgradeOutcome))
+          throw new BadInput(`Field outcome must be one of ${OUTCOMES.join(', ')}.`);
+        holderOf(b.email).upgradeOutcome = b.outcome as UpgradeOutcome;
+        return { ok: true };
+      });
+
+      sim.post('/setting', async (req) => {
+        const b = checkFields(body(req), { verifyCode: 'boolean?', verifyNewRegistrations: 'boolean?' });
+        if (b.verifyCode !== undefined) state.verifyCode = b.verifyCode as boolean;
+        if (b.verifyNewRegistrations !== undefined) state.verifyNewRegistrations = b.verifyNewRegistrations as boolean;
+        return { verifyCode: state.verifyCode, verifyNewRegistrations: state.verifyNewRegistrations };
+      });
+
+      sim.post('/verify-email', async (req) => {
+        const b = checkFields(body(req), { email: 'string' });
+        holderOf(b.email).emailConfirmed = true;
+        return { ok: true };
+      });
+
+      sim.post('/transactions', async (req) => {
+        const b = checkFields(body(req), { email: 'string', count: 'number' });
+        const count = b.count as number;
+        if (!Number.isInteger(count) || count < 0 || count > MAX_GENERATED_ROWS)
+          throw new BadInput(`Field count must be 0 to ${MAX_GENERATED_ROWS}.`);
+        const h = holderOf(b.email);
+        h.transactions = generatedRows(h, count, state.nextRowIds(count));
+        return { count, accountStartDate: h.accountStartDate };
+      });
+
+      sim.post('/document', async (req) => {
+        const b = checkFields(body(req), { path: 'string', lang: 'string', html: 'string' });
+        const path = (b.path as string).replace(/^\/+/, '');
+        if (b.lang !== 'en' && b.lang !== 'es') throw new BadInput('Field lang must be "en" or "es".');
+        if (!DOCUMENTS.has(path)) throw new BadInput('Field path must be one of the document paths.');
+        state.documentOverrides.set(`${b.lang}/${path}`, b.html as string);
+        return { ok: true };
+      });
+
+      sim.post('/limits', async (req) => {
+        const b = checkFields(body(req), { email: 'string', monthly: 'any?', daily: 'any?', count: 'number?' });
+        const h = holderOf(b.email);
+        const cents = (v: unknown, name: string) => {
+          const c = toCents(v);
+          if (c === null) throw new BadInput(`Field ${name} must be an amount in dollars.`);
+          return c;
+        };
+        if (b.monthly !== undefined) h.limits.monthlyCents = cents(b.monthly, 'monthly');
+        if (b.daily !== undefined) h.limits.dailyCents = cents(b.daily, 'daily');
+        if (b.count !== undefined) {
+          if (!Number.isInteger(b.count) || (b.count as number) < 0)
+            throw new BadInput('Field count must be a whole number.');
+          h.limits.dailyCount = b.count as number;
+        }
+        state.sendLog.delete(h.id);
+        return { monthly: h.limits.monthlyCents / 100, daily: h.limits.dailyCents / 100, count: h.limits.dailyCount };
+      });
+
+      sim.post('/system-messages', async (req) => {
+        const b = checkFields(body(req), { messages: 'array' });
+        if (!(b.messages as unknown[]).every((m) => typeof m === 'string'))
+          throw new BadInput('Field messages must be a list of texts.');
+        state.systemMessages = [...(b.messages as string[])];
+        return { messages: state.systemMessages };
+      });
+
+      sim.post('/card-state', async (req) => {
+        const b = checkFields(body(req), { email: 'string', state: 'string' });
+        holderOf(b.email).cardHolderState = b.state as string;
+        return { ok: true };
+      });
+
+      sim.get('/state', async (req) => {
+        const q = isObject(req.query) ? req.query : {};
+        const h = holderOf(q.email);
+        return {
+          id: h.id,
+          balance: h.balanceCents / 100,
+          cardHolderState: h.cardHolderState,
+          program: h.program,
+          cardType: h.cardType,
+          subaccounts: h.subaccounts,
+          since: isoDate(new Date(h.accountStartDate)),
+        };
+      });
+    },
+    { prefix: '/__sim' },
+  );
+}

@@ -1,0 +1,576 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ownedAccount, requireHolder, type Ctx } from './context.js';
+import { isoDate, monthKey } from './dates.js';
+import { portalRefusal, Refusal } from './errors.js';
+import type { Holder } from './model.js';
+import { randomToken } from './state.js';
+import { claimsOf, escapeHtml, PROGRAMS, rowOut, SUB_PROGRAMS, userInfo } from './present.js';
+import {
+  BadInput,
+  centsToDollars,
+  checkFields,
+  digits,
+  formatDollars,
+  isEmail,
+  isName,
+  isObject,
+  PASSWORD_TEXTS,
+  passwordProblems,
+  type FieldTable,
+} from './validate.js';
+
+const P = '/base_url/api/v1';
+
+export const OPT_INS = ['marketing-email-opt-in', 'marketing-text-opt-in', 'account-alert-text-opt-in'];
+
+/** Identity questions asked when the upgrade needs them; `correct` is the right answer of each. */
+export const UPGRADE_QUESTIONS = [
+  {
+    type: 'street.name',
+    prompt: 'Which of the following streets have you lived on?',
+    answer: ['Maple Ave', 'Biscayne Blvd', 'Ocean Dr', 'Elm St', 'None of the above'],
+    correct: 'Biscayne Blvd',
+  },
+  {
+    type: 'vehicle.year',
+    prompt: 'In which year was a vehicle registered to you made?',
+    answer: ['2009', '2012', '2015', '2018', 'None of the above'],
+    correct: '2015',
+  },
+  {
+    type: 'county.name',
+    prompt: 'Which county have you lived in?',
+    answer: ['Miami-Dade', 'Broward', 'Orange', 'Pinellas', 'None of the above'],
+    correct: 'Miami-Dade',
+  },
+];
+
+const BANK_CODES: Record<string, string[] | null> = {
+  primary_use: ['General Household', 'Travel', 'Other', ''],
+  funds_source: ['Paycheck', 'Government Benefits', 'Tax Refund', 'Retirement', 'Cash', 'Other', ''],
+  monthly_volume: [
+    '$0-$100',
+    '$101-$1000',
+    '$1001-$3000',
+    '$3001-$5000',
+    '$5001-$10000',
+    '$10001-$100000',
+    'Greater than $100000',
+    '',
+  ],
+  foreign_country: null,
+  alien_registration_number: null,
+};
+
+const ATM_CITIES: Record<string, { lat: number; lng: number; city: string; state: string }> = {
+  '33131': { lat: 25.7663, lng: -80.1917, city: 'Miami', state: 'FL' },
+  '10001': { lat: 40.7506, lng: -73.9972, city: 'New York', state: 'NY' },
+  '60601': { lat: 41.8853, lng: -87.6229, city: 'Chicago', state: 'IL' },
+  '78701': { lat: 30.2711, lng: -97.7437, city: 'Austin', state: 'TX' },
+  '90012': { lat: 34.0614, lng: -118.2385, city: 'Los Angeles', state: 'CA' },
+};
+
+const refuse = (key: string, text: string, status = 400) => portalRefusal(status, key, text);
+
+function passwordRefusal(problems: string[]): Refusal {
+  const body: Record<string, string[]> = {};
+  for (const p of problems) body[p] = [PASSWORD_TEXTS[p] ?? 'Passwords must be at most 100 characters.'];
+  return new Refusal(400, body);
+}
+
+function setPassword(h: Holder, pw: string) {
+  h.password = pw;
+  h.passwordHistory = [...h.passwordHistory, pw].slice(-10);
+}
+
+const ENROLLED: Record<string, Record<string, string>> = {
+  ENROLL: { A: 'C', B: 'D', Y: 'C' },
+  ENROLL_REG_E: { A: 'E', B: 'G', Y: 'E' },
+};
+
+/** Minimal single-page PDF, for the direct-deposit form download. */
+function pdf(lines: string[]): Buffer {
+  const esc = (s: string) => s.replace(/[\\()]/g, (c) => '\\' + c);
+  const text = lines.map((l, i) => `BT /F1 12 Tf 72 ${720 - i * 18} Td (${esc(l)}) Tj ET`).join('\n');
+  const objs = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objs.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(out));
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out);
+  out += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out);
+}
+
+function statementHtml(h: Holder, month: string): string {
+  const from = `${month.slice(0, 4)}-${month.slice(4)}-01`;
+  const next = new Date(Number(month.slice(0, 4)), Number(month.slice(4)), 1);
+  const to = isoDate(next);
+  const rows = h.transactions.filter((r) => r.timestamp >= from && r.timestamp < to).reverse();
+  const older = h.transactions.find((r) => r.timestamp < from);
+  const opening = older
+    ? older.availableCents
+    : rows.length
+      ? rows[0].availableCents - rows[0].amountCents + rows[0].feeCents + rows[0].acquirerFeeCents
+      : h.balanceCents;
+  const closing = rows.length ? rows[rows.length - 1].availableCents : opening;
+  const name = new Date(Number(month.slice(0, 4)), Number(month.slice(4)) - 1, 1).toLocaleString('en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
+  const cell = (s: string, right = false) =>
+    `<td style="padding:4px 8px;${right ? 'text-align:right;' : ''}">${escapeHtml(s)}</td>`;
+  const body = rows
+    .map((r) =>
+      [
+        '<tr>',
+        cell(r.timestamp.slice(0, 10)),
+        cell(r.description + (r.location ? ` (${r.location})` : '')),
+        cell(formatDollars(r.amountCents), true),
+        cell(r.feeCents || r.acquirerFeeCents ? formatDollars(-(r.feeCents + r.acquirerFeeCents)) : '', true),
+        cell(formatDollars(r.availableCents), true),
+        '</tr>',
+      ].join(''),
+    )
+    .join('\n');
+  return [
+    '<div class="statement" style="font-family:sans-serif;font-size:13px;">',
+    `<h3 style="margin:0 0 8px;">Account Statement: ${escapeHtml(name)}</h3>`,
+    `<p>${escapeHtml(`${h.firstname} ${h.lastname}`)}<br>${escapeHtml(h.address1)} ${escapeHtml(h.address2)}<br>${escapeHtml(`${h.city}, ${h.state} ${h.zipcode}`)}</p>`,
+    `<p>Account ending in ${escapeHtml(h.id.slice(-4))}</p>`,
+    `<p>Opening balance: <strong>${formatDollars(opening)}</strong><br>Closing balance: <strong>${formatDollars(closing)}</strong></p>`,
+    '<table style="border-collapse:collapse;width:100%;">',
+    '<thead><tr><th align="left">Date</th><th align="left">Description</th><th align="right">Amount</th><th align="right">Fees</th><th align="right">Balance</th></tr></thead>',
+    `<tbody>${body || '<tr><td colspan="5" style="padding:8px;">No transactions this month.</td></tr>'}</tbody>`,
+    '</table>',
+    '</div>',
+  ].join('\n');
+}
+
+export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
+  const { state, tokens } = ctx;
+  type Handler = (req: FastifyRequest, body: Record<string, unknown>, reply: FastifyReply) => unknown;
+  const open = (method: 'GET' | 'POST' | 'PATCH', path: string, fields: FieldTable | null, run: Handler) =>
+    app.route({
+      method,
+      url: P + path,
+      handler: async (req, reply) => {
+        const body = fields ? checkFields(req.body, fields) : isObject(req.body) ? req.body : {};
+        return run(req, body, reply);
+      },
+    });
+  type AuthHandler = (h: Holder, req: FastifyRequest, body: Record<string, unknown>, reply: FastifyReply) => unknown;
+  const authed = (method: 'GET' | 'POST' | 'PATCH', path: string, fields: FieldTable | null, run: AuthHandler) =>
+    open(method, path, null, async (req, _b, reply) => {
+      const h = await requireHolder(ctx, req);
+      const body = fields ? checkFields(req.body, fields) : isObject(req.body) ? req.body : {};
+      return run(h, req, body, reply);
+    });
+  const query = (req: FastifyRequest) => (isObject(req.query) ? req.query : {}) as Record<string, string | undefined>;
+
+  // ---- account: no token
+  open(
+    'POST',
+    '/account/LoginWithEmailPassword',
+    { email: 'string', password: 'string', device: 'object?' },
+    async (_req, b) => {
+      const h = state.byEmail(b.email);
+      if (!h || h.closed || h.password !== b.password) throw refuse('BAD-CREDENTIALS', 'Wrong email and/or password');
+      if (h.portalLocked) throw refuse('LOCKED-ACCOUNT', 'Your account is locked. Please contact Customer Service.');
+      if (!h.emailConfirmed) throw refuse('EMAIL-UNVALIDATED-ERROR', 'Your e-mail address has not been verified yet.');
+      const prog = PROGRAMS[h.program] ?? { description: h.program, supportPhone: '' };
+      return {
+        token: await tokens.sign(claimsOf(h)),
+        program: { name: h.program, supportPhone: prog.supportPhone, description: prog.description },
+        emailValidated: h.emailConfirmed,
+        userFlags: h.userFlags,
+      };
+    },
+  );
+
+  open('POST', '/account/GetForgotPasswordCode', { token: 'any', email: 'string', pin: 'string' }, async (_req, b) => {
+    const h = state.byEmail(b.email);
+    // The PID arrives as a number, so leading zeros are gone on both sides of the comparison.
+    const pid = digits(b.token).replace(/^0+/, '');
+    if (!h || h.closed || !pid || h.pid.replace(/^0+/, '') !== pid || h.pin !== b.pin) {
+      throw refuse('CREDENTIALS-DONT-MATCH', 'The information does not match our records.');
+    }
+    return { code: state.issueCode('reset', h.id, h.email).code };
+  });
+
+  open('POST', '/account/ForgotPassword', { email: 'string', code: 'any', newPassword: 'string' }, async (_req, b) => {
+    const h = state.byEmail(b.email);
+    const code = h && state.takeCode('reset', b.code, (c) => c.realId === h.id, true);
+    if (!h || !code) throw refuse('INVALID-CODE', 'The reset code is not valid or has expired.');
+    const problems = passwordProblems(b.newPassword as string, h.passwordHistory);
+    if (problems.length) throw passwordRefusal(problems);
+    state.takeCode('reset', b.code, (c) => c.realId === h.id);
+    setPassword(h, b.newPassword as string);
+    return {};
+  });
+
+  open('POST', '/account/ValidateCard', { token: 'string', cvv2: 'string' }, async (_req, b) => {
+    const pid = digits(b.token);
+    const card = [...state.holders.values()].find((h) => h.pid === pid && !h.closed);
+    if (!card || card.cvv2 !== String(b.cvv2).trim())
+      throw refuse('INVALID-CARD', 'The card information does not match our records.');
+    if (card.email) throw refuse('CARD-ALREADY-REGISTERED', 'This card is already registered. Please sign in.');
+    return { code: state.issueCode('enrol', card.id, null).code };
+  });
+
+  open(
+    'POST',
+    '/account/RegisterUser',
+    { firstname: 'string', lastname: 'string', email: 'string', password: 'string', code: 'any' },
+    async (_req, b) => {
+      const code = state.takeCode('enrol', b.code, () => true, true);
+      const card = code?.realId ? state.account(code.realId) : undefined;
+      if (!code || !card || card.email)
+        throw refuse('INVALID-CODE', 'The registration code is not valid or has expired.');
+      if (!isName(b.firstname)) throw refuse('INVALID-FIRSTNAME', 'Please enter a valid first name.');
+      if (!isName(b.lastname)) throw refuse('INVALID-LASTNAME', 'Please enter a valid last name.');
+      if (!isEmail(b.email)) throw refuse('INVALID-EMAIL', 'Please enter a valid e-mail address.');
+      if (state.byEmail(b.email)) throw refuse('DUPLICATE-EMAIL', 'This e-mail address is already in use.');
+      const problems = passwordProblems(b.password as string);
+      if (problems.length) throw passwordRefusal(problems);
+      state.takeCode('enrol', b.code, () => true);
+      card.email = (b.email as string).trim().toLowerCase();
+      card.firstname = (b.firstname as string).trim();
+      card.lastname = (b.lastname as string).trim();
+      setPassword(card, b.password as string);
+      card.emailConfirmed = state.verifyNewRegistrations;
+      if (!card.emailConfirmed) state.issueCode('email', card.id, card.email);
+      return {};
+    },
+  );
+
+  open('POST', '/account/VerifyEmail', { emailConfirmationCode: 'any', email: 'string' }, async (_req, b) => {
+    const h = state.byEmail(b.email);
+    const ok = h && state.takeCode('email', b.emailConfirmationCode, (c) => c.realId === h.id);
+    if (!h || !ok) throw refuse('INVALID-CODE', 'The e-mail confirmation link is not valid or has expired.');
+    h.emailConfirmed = true;
+    return {};
+  });
+
+  // Same answer whether or not the address is known, so it reveals nothing.
+  open('GET', '/account/ResendWelcomeEmail', null, async (req) => {
+    const h = state.byEmail(query(req).Email);
+    if (h && !h.closed && !h.emailConfirmed) state.issueCode('email', h.id, h.email);
+    return {};
+  });
+
+  app.post(P + '/account/checkemailavailability', async (req, reply) => {
+    if (!isEmail(req.body)) throw new BadInput('The body must be an e-mail address as a JSON text.');
+    return reply.type('application/json').send(Buffer.from(JSON.stringify({ available: !state.byEmail(req.body) })));
+  });
+
+  // ---- user: token
+  authed('GET', '/user/GetUserTransactions', null, async (h, req, _b, reply) => {
+    const q = query(req);
+    const month = q.month ?? '';
+    if (month !== '' && !(/^\d{6}$/.test(month) && +month.slice(4) >= 1 && +month.slice(4) <= 12)) {
+      throw refuse('INVALID-MONTH', 'The month must be given as YYYYMM.');
+    }
+    if (q.report !== undefined) {
+      if (q.report !== 'HTML') throw refuse('INVALID-REPORT', 'The only report available is HTML.');
+      if (!month) throw refuse('INVALID-MONTH', 'A statement needs a month.');
+      if (month < monthKey(new Date(h.accountStartDate + 'T00:00:00')) || month > monthKey(new Date())) {
+        throw refuse('STATEMENT-NOT-FOUND', 'There is no statement for this month.', 404);
+      }
+      return reply.type('text/html; charset=utf-8').send(statementHtml(h, month));
+    }
+    const acct = q.realId !== undefined && q.realId !== '' ? ownedAccount(ctx, h, q.realId, 'portal') : h;
+    const startMonth = monthKey(new Date(acct.accountStartDate + 'T00:00:00'));
+    const from = month ? `${month.slice(0, 4)}-${month.slice(4)}-01` : '';
+    return {
+      currentBalance: centsToDollars(acct.balanceCents),
+      accountStartDate: acct.accountStartDate,
+      isFirstMonth: !month || month <= startMonth,
+      hasDirectDeposit: acct.hasDirectDeposit,
+      transactions: acct.transactions.filter((r) => r.timestamp >= from).map(rowOut),
+    };
+  });
+
+  authed('GET', '/user/GetUserInfo', null, (h) => userInfo(h));
+
+  app.patch(P + '/user/UpdatePassword', async (req) => {
+    const h = await requireHolder(ctx, req);
+    const b = checkFields(req.body, { currentPassword: 'string', newPassword: 'string' });
+    if (b.currentPassword !== h.password)
+      throw new Refusal(400, [{ code: 'PasswordMismatch', description: PASSWORD_TEXTS.PasswordMismatch }]);
+    const problems = passwordProblems(b.newPassword as string, h.passwordHistory);
+    if (problems.length)
+      throw new Refusal(
+        400,
+        problems.map((code) => ({ code, description: PASSWORD_TEXTS[code] ?? code })),
+      );
+    setPassword(h, b.newPassword as string);
+    return {};
+  });
+
+  authed('POST', '/user/changesubaccountpassword', { SubAccountRealId: 'id', NewPassword: 'string' }, (h, _r, b) => {
+    const sub = ownedAccount(ctx, h, b.SubAccountRealId, 'portal');
+    if (sub === h || !sub.email) throw new Refusal(400, { description: 'This subaccount has no sign-in of its own.' });
+    const problems = passwordProblems(b.NewPassword as string, sub.passwordHistory);
+    if (problems.length)
+      throw new Refusal(400, { code: problems[0], description: PASSWORD_TEXTS[problems[0]] ?? problems[0] });
+    setPassword(sub, b.NewPassword as string);
+    return {};
+  });
+
+  authed('PATCH', '/user/UpdateUser', null, (h, req) => {
+    const b = checkFields(req.body, {
+      smsphone: 'string?',
+      smsPhone: 'string?',
+      phoneNumber: 'string?',
+      preferredLang: 'string?',
+      alertsEnabled: 'boolean?',
+      alerts: 'array?',
+    });
+    const next = { ...h, alerts: h.alerts.map((a) => ({ ...a })) };
+    const sms = (b.smsphone ?? b.smsPhone) as string | undefined;
+    if (sms !== undefined) {
+      const d = digits(sms);
+      if (d === '') next.smsPhone = '';
+      else if (d.length === 10) next.smsPhone = '1' + d;
+      else if (d.length === 11 && d.startsWith('1')) next.smsPhone = d;
+      else throw refuse('INVALID-MOBILE', 'The mobile number must have 10 digits.');
+    }
+    if (b.phoneNumber !== undefined) {
+      const d = digits(b.phoneNumber);
+      if (d.length !== 10) throw refuse('INVALID-PHONE', 'The phone number must have 10 digits.');
+      next.phoneNumber = d;
+    }
+    if (b.preferredLang !== undefined) {
+      if (!['en', 'es', ''].includes(b.preferredLang as string))
+        throw refuse('INVALID-LANGUAGE', 'The language must be "en" or "es".');
+      next.preferredLang = b.preferredLang as string;
+    }
+    if (b.alertsEnabled !== undefined) next.alertsEnabled = b.alertsEnabled as boolean;
+    if (b.alerts !== undefined) {
+      const list = b.alerts as unknown[];
+      if (list.length !== 2) throw new BadInput('Field alerts must hold the deposit and the purchase alert.');
+      next.alerts = list.map((a, i) => {
+        const x = checkFields(
+          a,
+          { type: 'number', data: 'any', sms: 'boolean', notification: 'boolean?' },
+          `Alert ${i + 1}`,
+        );
+        const data = typeof x.data === 'number' ? x.data : Number(String(x.data).trim());
+        if (x.type !== i + 1) throw new BadInput('The alerts must be of type 1 then 2.');
+        if (!Number.isFinite(data) || data < 0 || String(x.data).trim() === '')
+          throw refuse('INVALID-ALERT-AMOUNT', 'The alert amount must be a number.');
+        return {
+          type: i + 1,
+          data,
+          sms: x.sms as boolean,
+          ...(x.notification !== undefined ? { notification: x.notification as boolean } : {}),
+        };
+      });
+    }
+    Object.assign(h, {
+      smsPhone: next.smsPhone,
+      phoneNumber: next.phoneNumber,
+      preferredLang: next.preferredLang,
+      alertsEnabled: next.alertsEnabled,
+      alerts: next.alerts,
+    });
+    return {};
+  });
+
+  authed('GET', '/user/GetAuxInfo', null, (h) => ({ optins: [...h.optins] }));
+
+  authed('PATCH', '/user/UpdateAuxInfo', { optins: 'array' }, (h, _r, b) => {
+    const list = b.optins as unknown[];
+    if (!list.every((o) => typeof o === 'string' && OPT_INS.includes(o)))
+      throw refuse('INVALID-OPTIN', 'Unknown opt-in name.');
+    h.optins = OPT_INS.filter((o) => list.includes(o));
+    return {};
+  });
+
+  const updateOd = async (h: Holder, _req: FastifyRequest, b: Record<string, unknown>) => {
+    const status = b.status;
+    if (status !== 'ENROLL' && status !== 'ENROLL_REG_E' && status !== 'UNENROLL') {
+      throw refuse('INVALID-STATUS', 'The status must be ENROLL, ENROLL_REG_E or UNENROLL.');
+    }
+    if (SUB_PROGRAMS.has(h.program) || ['N', 'P', 'F'].includes(h.cardType)) {
+      throw refuse('OVERDRAFT-NOT-AVAILABLE', 'Overdraft services are not available for this card.');
+    }
+    h.cardType = status === 'UNENROLL' ? h.baseCardType : (ENROLLED[status][h.baseCardType] ?? h.cardType);
+    return { token: await tokens.sign(claimsOf(h)) };
+  };
+  authed('POST', '/User/UpdateODStatus', { status: 'string' }, updateOd);
+  authed('POST', '/user/UpdateODStatus', { status: 'string' }, updateOd);
+
+  authed('GET', '/user/LookupAddress', null, (h) => ({
+    // The postal record swaps the two lines relative to the profile.
+    address1: h.address2,
+    address2: h.address1,
+    city: h.city,
+    state: h.state,
+    zip5: h.zipcode.slice(0, 5),
+    zip4: '',
+  }));
+
+  authed(
+    'POST',
+    '/user/ValidateAddress',
+    { address1: 'string', address2: 'string', city: 'string', state: 'string', zip5: 'string', zip4: 'string?' },
+    (_h, _r, b) => {
+      if (!(b.address1 as string).trim() || !(b.city as string).trim())
+        throw refuse('ADDRESS-INVALID', 'Please enter a street address and a city.');
+      if (!/^[A-Za-z]{2}$/.test(b.state as string))
+        throw refuse('ADDRESS-INVALID', 'The state must be a two-letter code.');
+      if (!/^\d{5}$/.test(b.zip5 as string) || (b.zip4 && !/^\d{4}$/.test(b.zip4 as string)))
+        throw refuse('ADDRESS-INVALID', 'The ZIP code is not valid.');
+      return {};
+    },
+  );
+
+  authed('POST', '/user/Upgrade', { type: 'string' }, (h, _r, b) => {
+    if (b.type !== 'A' && b.type !== 'B') throw refuse('INVALID-TYPE', 'The plan must be A or B.');
+    if (!h.features.includes('E') || SUB_PROGRAMS.has(h.program))
+      throw refuse('UPGRADE-NOT-AVAILABLE', 'This card cannot be upgraded.');
+    switch (h.upgradeOutcome) {
+      case 'address-fail':
+        throw refuse('ADDRESS-VERIFICATION-FAILED', 'The address on file could not be verified.');
+      case 'refuse':
+        return { result: 'FAIL', code: '', idologyId: '', questions: [] };
+      case 'questions': {
+        const id = randomToken().slice(0, 10);
+        state.questionSets.set(id, { realId: h.id, type: b.type, correct: UPGRADE_QUESTIONS.map((q) => q.correct) });
+        return {
+          result: 'QUESTIONS',
+          code: '',
+          idologyId: id,
+          questions: UPGRADE_QUESTIONS.map(({ type, prompt, answer }) => ({ type, prompt, answer })),
+        };
+      }
+      default: {
+        const code = randomToken();
+        state.upgradeCodes.set(h.id, { code, type: b.type });
+        return { result: 'PASS', code, idologyId: '', questions: [] };
+      }
+    }
+  });
+
+  authed('POST', '/user/UpgradeWithAnswers', { type: 'string', answers: 'object' }, (h, _r, b) => {
+    const a = b.answers as Record<string, unknown>;
+    const set = state.questionSets.get(String(a.id ?? ''));
+    if (!set || set.realId !== h.id)
+      throw refuse('INVALID-QUESTIONS', 'These questions have expired. Please start again.');
+    state.questionSets.delete(String(a.id));
+    const right = set.correct.every((c, i) => a[`question${i + 1}Answer`] === c);
+    if (!right) return { code: '' };
+    const code = randomToken();
+    state.upgradeCodes.set(h.id, { code, type: set.type });
+    return { code };
+  });
+
+  authed('POST', '/user/UpgradeFinalize', { code: 'string', options: 'array', bankAnswers: 'object' }, (h, _r, b) => {
+    const pending = state.upgradeCodes.get(h.id);
+    if (!pending || pending.code !== b.code) throw refuse('INVALID-CODE', 'The upgrade code is not valid.');
+    const options = b.options as unknown[];
+    if (!options.every((o) => typeof o === 'string' && OPT_INS.includes(o)))
+      throw refuse('INVALID-OPTIN', 'Unknown opt-in name.');
+    const bank = b.bankAnswers as Record<string, unknown>;
+    for (const [k, allowed] of Object.entries(BANK_CODES)) {
+      const v = bank[k];
+      if (typeof v !== 'string') throw new BadInput(`Field bankAnswers.${k} is missing.`);
+      if (allowed && !allowed.includes(v))
+        throw refuse('INVALID-ANSWER', `The answer for ${k} is not one of the choices.`);
+    }
+    if ((bank.alien_registration_number as string).length > 10)
+      throw refuse('INVALID-ANSWER', 'The alien registration number is too long.');
+    state.upgradeCodes.delete(h.id);
+    h.program = 'KEST_E';
+    h.cardType = h.baseCardType = pending.type;
+    h.features = h.features.replace(/E/g, '');
+    h.optins = OPT_INS.filter((o) => options.includes(o));
+    return {};
+  });
+
+  authed('POST', '/user/GetDDForm', null, (h, _r, _b, reply) =>
+    reply
+      .type('application/pdf')
+      .send(
+        pdf([
+          'Direct Deposit Form',
+          `${h.firstname} ${h.lastname}`,
+          'Routing number: 000000000',
+          `Account number: 808${h.id.padStart(9, '0')}`,
+        ]),
+      ),
+  );
+
+  authed('GET', '/user/GetRavelleSSO', null, (h) => ({
+    url: `https://ravelle.example.test/sso?account=${h.id.slice(-4)}`,
+  }));
+
+  // ---- card
+  open('POST', '/card/GetQuickBalance', { realid: 'id' }, (_r, b) => {
+    const h = state.account(String(b.realid).trim());
+    if (!h) throw refuse('ACCOUNT-NOT-FOUND', 'Unknown account.', 404);
+    return { balance: centsToDollars(h.balanceCents) };
+  });
+
+  authed('GET', '/card/GetATMLocations', null, (_h, req) => {
+    const q = query(req);
+    const zip = (q.zip ?? '').trim();
+    let center: { lat: number; lng: number; city: string; state: string; zip: string };
+    if (zip) {
+      if (!/^\d{5}$/.test(zip)) throw refuse('INVALID-ZIP', 'Please enter a 5-digit ZIP code.');
+      const c = ATM_CITIES[zip];
+      if (!c) return [];
+      center = { ...c, zip };
+    } else {
+      const lat = Number(q.latitude);
+      const lng = Number(q.longitude);
+      if (
+        !q.latitude ||
+        !q.longitude ||
+        !Number.isFinite(lat) ||
+        !Number.isFinite(lng) ||
+        Math.abs(lat) > 90 ||
+        Math.abs(lng) > 180
+      ) {
+        throw refuse('INVALID-POSITION', 'Give a position or a ZIP code.');
+      }
+      center = { lat, lng, city: 'Nearby', state: '', zip: '' };
+    }
+    const names = [
+      'Telvora ATM',
+      'Corner Market ATM',
+      'Metro Bank ATM',
+      'Fuel Stop ATM',
+      'City Pharmacy ATM',
+      'Harbor Mall ATM',
+    ];
+    return names.map((locationName, i) => {
+      const angle = (i / names.length) * 2 * Math.PI;
+      const dist = 0.004 + i * 0.003;
+      return {
+        locationName,
+        addressLine: `${120 + i * 37} Main St`,
+        cityName: center.city,
+        countryCode: 'US',
+        postalCode: center.zip,
+        latitude: +(center.lat + dist * Math.sin(angle)).toFixed(6),
+        longitude: +(center.lng + dist * Math.cos(angle)).toFixed(6),
+      };
+    });
+  });
+
+  // ---- root
+  authed('GET', '/root/GetActiveSystemMessages', null, () => [...state.systemMessages]);
+}

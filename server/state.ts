@@ -1,0 +1,145 @@
+import { randomInt } from 'node:crypto';
+import { localDateTime } from './dates.js';
+import type { Holder, MaintenanceWindow, TxRow } from './model.js';
+import { buildSeed, nextSeedRowId } from './seed.js';
+
+export interface Fault {
+  target: string;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface IssuedCode {
+  kind: 'send-money' | 'email' | 'reset' | 'enrol';
+  code: string;
+  realId: string | null;
+  email: string | null;
+  expires: number;
+}
+
+const CODE_LIFETIME_MS = 10 * 60_000;
+
+/** Everything the simulator remembers; rebuilt from the seed at start and at reset. */
+export class SimState {
+  holders = new Map<string, Holder>();
+  maintenance: { interval: number; windows: MaintenanceWindow[] } = { interval: 5, windows: [] };
+  faults: Fault[] = [];
+  verifyCode = true;
+  systemMessages: string[] = [];
+  documentOverrides = new Map<string, string>();
+  lastCode: IssuedCode | null = null;
+  codes: IssuedCode[] = [];
+  /** Send-money code validated and not yet used, per holder. */
+  validatedSendCodes = new Map<string, number>();
+  /** Transfers per holder for the usage limits. */
+  sendLog = new Map<string, { at: number; cents: number }[]>();
+  upgradeCodes = new Map<string, { code: string; type: string }>();
+  questionSets = new Map<string, { realId: string; type: string; correct: string[] }>();
+  private rowId = 0;
+  private accountId = 100_900_000;
+  private contactId = 7100;
+
+  constructor(public verifyNewRegistrations = false) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.holders = new Map(buildSeed().map((h) => [h.id, h]));
+    this.rowId = nextSeedRowId();
+    this.accountId = 100_900_000;
+    this.contactId = 7100;
+    this.maintenance = { interval: 5, windows: [] };
+    this.faults = [];
+    this.verifyCode = true;
+    this.systemMessages = [];
+    this.documentOverrides.clear();
+    this.lastCode = null;
+    this.codes = [];
+    this.validatedSendCodes.clear();
+    this.sendLog.clear();
+    this.upgradeCodes.clear();
+    this.questionSets.clear();
+  }
+
+  byEmail(email: unknown): Holder | undefined {
+    if (typeof email !== 'string') return undefined;
+    const e = email.trim().toLowerCase();
+    for (const h of this.holders.values()) if (h.email && h.email.toLowerCase() === e) return h;
+    return undefined;
+  }
+
+  /** Open (not closed) account by id. */
+  account(id: unknown): Holder | undefined {
+    const h = this.holders.get(String(id));
+    return h && !h.closed ? h : undefined;
+  }
+
+  newAccountId(): string {
+    return String(++this.accountId);
+  }
+
+  newContactId(): number {
+    return ++this.contactId;
+  }
+
+  /** Books a row and moves the balance; amount and fees in cents, amount signed. */
+  book(h: Holder, description: string, amountCents: number, location = ''): TxRow {
+    h.balanceCents += amountCents;
+    const row: TxRow = {
+      id: this.rowId++,
+      timestamp: localDateTime(new Date()),
+      description,
+      location,
+      amountCents,
+      feeCents: 0,
+      feeDescription: '',
+      acquirerFeeCents: 0,
+      availableCents: h.balanceCents,
+    };
+    h.transactions.unshift(row);
+    return row;
+  }
+
+  nextRowIds(n: number): number {
+    const first = this.rowId;
+    this.rowId += n;
+    return first;
+  }
+
+  issueCode(kind: IssuedCode['kind'], realId: string | null, email: string | null, digits = 6): IssuedCode {
+    const code = kind === 'send-money' ? String(randomInt(0, 10 ** digits)).padStart(digits, '0') : randomToken();
+    const issued = { kind, code, realId, email, expires: Date.now() + CODE_LIFETIME_MS };
+    this.codes = this.codes.filter((c) => !(c.kind === kind && c.realId === realId && c.email === email));
+    this.codes.push(issued);
+    this.lastCode = issued;
+    return issued;
+  }
+
+  /** Finds a live code; single use unless `keep`. */
+  takeCode(
+    kind: IssuedCode['kind'],
+    code: unknown,
+    match: (c: IssuedCode) => boolean,
+    keep = false,
+  ): IssuedCode | undefined {
+    const now = Date.now();
+    this.codes = this.codes.filter((c) => c.expires > now);
+    const wanted = String(code ?? '')
+      .trim()
+      .toLowerCase();
+    const found = this.codes.find((c) => c.kind === kind && c.code.toLowerCase() === wanted && match(c));
+    if (found && !keep) this.codes = this.codes.filter((c) => c !== found);
+    return found;
+  }
+}
+
+export function randomToken(): string {
+  const abc = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let s = '';
+  for (let i = 0; i < 24; i++) s += abc[randomInt(0, abc.length)];
+  return s;
+}

@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { balanceOf, call, KEYS, MAIN, makeServer, portal, signIn, sim } from './helpers.js';
+
+let app: FastifyInstance;
+let main: string;
+before(async () => {
+  app = await makeServer();
+});
+after(() => app.close());
+beforeEach(async () => {
+  await sim(app, 'POST', '/reset');
+  main = await signIn(app, 'main@telvora.test');
+});
+
+const schedule = () =>
+  call(app, 'null', 'GetScheduleByPortalId', { APIKey: KEYS.k2, PortalId: '5', status: 'A' }, { key: null });
+
+describe('reset', () => {
+  test('puts money and states back to the seed', async () => {
+    await call(app, main, 'SubAccountAddFunds', { realId: MAIN, subAccountRealid: '100200311', amount: 500 });
+    await call(app, main, 'LockUnlockMainAccount', { isEnabled: false, ParentRealId: MAIN });
+    await sim(app, 'POST', '/reset');
+    const t = await signIn(app, 'main@telvora.test');
+    assert.equal(await balanceOf(app, t, MAIN), 1523.47);
+    assert.equal(
+      (await call(app, t, 'GetCardInformation', { RealId: MAIN })).body.customerInfo.cardHolderState,
+      'ACTIVE',
+    );
+  });
+});
+
+describe('maintenance', () => {
+  test('the active form builds a window that is open now at -05:00', async () => {
+    assert.equal((await sim(app, 'POST', '/maintenance', { active: true, minutes: 20, interval: 2 })).status, 200);
+    const r = (await schedule()).body;
+    assert.equal(r.interval, 2);
+    assert.equal(r.list.length, 1);
+    const w = r.list[0];
+    assert.deepEqual(w.timeZone, { utc: '-05:00', name: 'Eastern Standard Time' });
+    assert.equal(w.status, 'A');
+    const nowEst = new Date(Date.now() - 5 * 3600_000).toISOString().slice(0, 16);
+    assert.ok(w.startDateTime.slice(0, 16) <= nowEst && nowEst <= w.endDateTime.slice(0, 16), JSON.stringify(w));
+    await sim(app, 'POST', '/maintenance', { windows: [] });
+    assert.deepEqual((await schedule()).body.list, []);
+  });
+
+  test('explicit windows are served as given; bad bodies refused', async () => {
+    const w = {
+      title: '<b>Up</b>',
+      htmlDescription: '',
+      startDateTime: '2030-01-01T00:00:00',
+      endDateTime: '2030-01-01T02:00:00',
+      status: 'A',
+      timeZone: { utc: '+01:00', name: 'Central European Time' },
+    };
+    await sim(app, 'POST', '/maintenance', { windows: [w] });
+    assert.deepEqual((await schedule()).body.list, [w]);
+    assert.equal((await sim(app, 'POST', '/maintenance', { windows: [{ title: 'x' }] })).status, 400);
+    assert.equal((await sim(app, 'POST', '/maintenance', { interval: 0 })).status, 400);
+  });
+});
+
+describe('faults', () => {
+  test('by operation name: status and body, a limited number of times', async () => {
+    await sim(app, 'POST', '/fault', {
+      target: 'GetCardInformation',
+      status: 503,
+      body: { message: 'down' },
+      times: 1,
+    });
+    const first = await call(app, main, 'GetCardInformation', { RealId: MAIN });
+    assert.deepEqual([first.status, first.body], [503, { message: 'down' }]);
+    assert.equal((await call(app, main, 'GetCardInformation', { RealId: MAIN })).status, 200);
+  });
+
+  test('by path: raw text, null body, delay; DELETE clears', async () => {
+    await sim(app, 'POST', '/fault', {
+      target: '/base_url/api/v1/user/GetUserInfo',
+      status: 500,
+      rawBody: '<html>oops</html>',
+    });
+    const raw = await portal(app, main, 'GET', '/user/GetUserInfo');
+    assert.deepEqual([raw.status, raw.raw], [500, '<html>oops</html>']);
+    await sim(app, 'POST', '/fault', { target: 'GetAuxInfo', status: 200, body: null });
+    assert.equal((await portal(app, main, 'GET', '/user/GetAuxInfo')).raw, 'null');
+    await sim(app, 'POST', '/fault', { target: 'GetActiveSystemMessages', delayMs: 150 });
+    const t0 = Date.now();
+    assert.equal((await portal(app, main, 'GET', '/root/GetActiveSystemMessages')).status, 200);
+    assert.ok(Date.now() - t0 >= 140);
+    await sim(app, 'DELETE', '/fault');
+    assert.equal((await portal(app, main, 'GET', '/user/GetUserInfo')).status, 200);
+  });
+
+  test('drop closes the connection without an answer', async () => {
+    const port = await app.listen({ port: 0, host: '127.0.0.1' }).then((a) => Number(new URL(a).port));
+    await sim(app, 'POST', '/fault', { target: 'GetQuickBalance', drop: true });
+    const err = await fetch(`http://127.0.0.1:${port}/base_url/api/v1/card/GetQuickBalance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ realid: MAIN }),
+    }).then(
+      () => null,
+      (e: Error) => e,
+    );
+    assert.ok(err, 'the request failed');
+  });
+});
+
+describe('other controls', () => {
+  test('the verification-code setting and the last code', async () => {
+    await sim(app, 'POST', '/setting', { verifyCode: false });
+    assert.equal((await call(app, main, 'GetSetting', { SettingCode: 'SM_ALLOW_VERIFY_CODE' })).body.message, '0');
+    await call(app, main, 'GenerateVerificationCode', { realId: MAIN, ProgramCode: 'SM' });
+    const c = (await sim(app, 'GET', '/verification-code')).body;
+    assert.equal(c.kind, 'send-money');
+    assert.match(c.code, /^\d{6}$/);
+    assert.equal(c.realId, MAIN);
+  });
+
+  test('verify-email lets an unverified holder sign in', async () => {
+    await sim(app, 'POST', '/verify-email', { email: 'unverified@telvora.test' });
+    assert.ok(await signIn(app, 'unverified@telvora.test'));
+    assert.equal((await sim(app, 'POST', '/verify-email', { email: 'ghost@telvora.test' })).status, 404);
+  });
+
+  test('transactions replaces the history with generated rows, balance kept', async () => {
+    assert.equal((await sim(app, 'POST', '/transactions', { email: 'main@telvora.test', count: 5000 })).status, 200);
+    const r = (await portal(app, main, 'GET', `/user/GetUserTransactions?month=&realId=${MAIN}`)).body;
+    assert.equal(r.transactions.length, 5000);
+    assert.equal(r.currentBalance, 1523.47);
+    assert.equal(new Set(r.transactions.map((t: any) => t.id)).size, 5000);
+    assert.equal((await sim(app, 'POST', '/transactions', { email: 'main@telvora.test', count: -1 })).status, 400);
+  });
+
+  test('document override serves the given markup at a known path only', async () => {
+    const html = '<p>hi</p><img src=x onerror="alert(1)"><script>alert(2)</script>';
+    await sim(app, 'POST', '/document', { path: 'mobile/eula.html', lang: 'es', html });
+    assert.equal((await app.inject({ url: '/document_url/es/mobile/eula.html' })).body, html);
+    assert.notEqual((await app.inject({ url: '/document_url/en/mobile/eula.html' })).body, html);
+    assert.equal((await sim(app, 'POST', '/document', { path: '../x', lang: 'en', html })).status, 400);
+  });
+
+  test('a control may be posted as JSON without a body; broken JSON is refused', async () => {
+    const empty = await app.inject({
+      method: 'POST',
+      url: '/__sim/reset',
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(empty.statusCode, 200);
+    const broken = await app.inject({
+      method: 'POST',
+      url: '/__sim/setting',
+      headers: { 'content-type': 'application/json' },
+      payload: '{x',
+    });
+    assert.equal(broken.statusCode, 400);
+  });
+
+  test('bodies of the controls are checked', async () => {
+    for (const [path, body] of [
+      ['/upgrade', { email: 'upgrade@telvora.test', outcome: 'maybe' }],
+      ['/fault', { status: 500 }],
+      ['/limits', { email: 'main@telvora.test', monthly: -3 }],
+      ['/setting', { verifyCode: 'yes' }],
+    ] as const) {
+      assert.equal((await sim(app, 'POST', path, body)).status, 400, path);
+    }
+  });
+});
+
+describe('access to the controls', () => {
+  test('refused to a request that does not come from loopback', async () => {
+    const r = await app.inject({ method: 'POST', url: '/__sim/reset', remoteAddress: '192.168.1.20' });
+    assert.equal(r.statusCode, 404);
+  });
+
+  test('absent when the server is started without them', async () => {
+    const plain = await makeServer({ simControls: false });
+    try {
+      assert.equal((await plain.inject({ method: 'POST', url: '/__sim/reset' })).statusCode, 404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
