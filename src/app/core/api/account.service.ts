@@ -1,0 +1,193 @@
+import { Injectable } from '@angular/core';
+import { format, startOfMonth, subMonths } from 'date-fns';
+import { BehaviorSubject, Observable, defer } from 'rxjs';
+import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';
+import { HttpGateway, HttpMethod, RequestOptions } from '../http/http-gateway';
+import { SessionService } from '../session/session.service';
+import { DeviceStore, SessionStore } from '../storage/stores';
+import { MethodCallOperations, bearer, buildMethodCall, callContext } from './cardholder-operations';
+import {
+  AuxInfo,
+  OverdraftStatusAnswer,
+  OverdraftStatusRequest,
+  PasswordChange,
+  SubaccountPasswordChange,
+  TransactionHistory,
+  TransactionsRequest,
+  UserInfo,
+  UserUpdateRequest,
+} from './models';
+
+/** The calendar month `back` months before the one holding `now`, as six digits (year, then month). */
+export function monthsBack(now: Date, back: number): string {
+  return format(subMonths(startOfMonth(now), back), 'yyyyMM');
+}
+
+const TRANSACTIONS = '/api/v1/user/GetUserTransactions';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The signed-in holder's portal calls, and the last transaction history and balance. */
+@Injectable({ providedIn: 'root' })
+export class AccountService extends EnvironmentAware {
+  /** The last published transaction history; null makes a live dashboard fetch it again. */
+  readonly transactions = new BehaviorSubject<TransactionHistory | null>(null);
+  /** The balance of the last `setUserBalance` fetch, 0 when it failed. */
+  readonly userbalance = new BehaviorSubject<number | null>(null);
+
+  /** Bumped when a session ends, so that a late balance of the previous holder is dropped. */
+  private generation = 0;
+
+  constructor(
+    switcher: EnvironmentSwitchService,
+    private readonly gateway: HttpGateway,
+    private readonly sessionStore: SessionStore,
+    private readonly device: DeviceStore,
+    session: SessionService,
+  ) {
+    super(switcher);
+    session.onEnd(() => this.reset());
+  }
+
+  getTransactions(request: TransactionsRequest): Observable<TransactionHistory> {
+    return this.send('get', TRANSACTIONS, {
+      params: { month: text(request?.month), realId: text(request?.realId) },
+    });
+  }
+
+  getTransactionsBalance(request: TransactionsRequest): Observable<TransactionHistory> {
+    return this.send('get', TRANSACTIONS, { params: { month: text(request?.month) } });
+  }
+
+  /** Fetches the balance as of five months back and publishes it on `userbalance` (0 on failure). */
+  setUserBalance(): void {
+    const generation = this.generation;
+    this.getTransactions({ month: monthsBack(new Date(), 5), realId: this.device.get('tv_realId') ?? '' }).subscribe({
+      next: (history) => {
+        if (generation !== this.generation) return;
+        const balance = Number(history?.currentBalance);
+        this.userbalance.next(Number.isFinite(balance) ? balance : 0);
+      },
+      error: () => generation === this.generation && this.userbalance.next(0),
+    });
+  }
+
+  clearTransactions(): void {
+    this.transactions.next(null);
+  }
+
+  setTransactions(history: TransactionHistory | null): void {
+    this.transactions.next(history);
+  }
+
+  /** One month's statement as HTML; always asked for in English. */
+  getTransactionsHTML(request: TransactionsRequest): Observable<string> {
+    return this.send('get', TRANSACTIONS, {
+      params: { month: text(request?.month), report: text(request?.report), lang: 'en' },
+      responseType: 'text',
+    });
+  }
+
+  setPassword(body: PasswordChange): Observable<string> {
+    return this.send('patch', '/api/v1/user/UpdatePassword', { data: body, responseType: 'text' });
+  }
+
+  changePasswordSubAccount(body: SubaccountPasswordChange): Observable<string> {
+    return this.send('post', '/api/v1/user/changesubaccountpassword', { data: body, responseType: 'text' });
+  }
+
+  getSettingsData(): Observable<UserInfo> {
+    return this.send('get', '/api/v1/user/GetUserInfo');
+  }
+
+  getUPSAddress(): Observable<unknown> {
+    return this.send('get', '/api/v1/user/LookupAddress');
+  }
+
+  setSettingsData(body: UserUpdateRequest): Observable<unknown> {
+    return this.send('patch', '/api/v1/user/UpdateUser', { data: body });
+  }
+
+  getAuxInfo(): Observable<AuxInfo> {
+    return this.send('get', '/api/v1/user/GetAuxInfo');
+  }
+
+  setAuxInfo(body: AuxInfo): Observable<unknown> {
+    return this.send('patch', '/api/v1/user/UpdateAuxInfo', { data: body });
+  }
+
+  // The server's path has a capital "U" here.
+  updateOverdraftStatus(body: OverdraftStatusRequest): Observable<OverdraftStatusAnswer> {
+    return this.send('post', '/api/v1/User/UpdateODStatus', { data: body });
+  }
+
+  validateAddress(body: unknown): Observable<unknown> {
+    return this.send('post', '/api/v1/user/ValidateAddress', { data: body });
+  }
+
+  upgrade(body: unknown): Observable<unknown> {
+    return this.send('post', '/api/v1/user/Upgrade', { data: body });
+  }
+
+  upgradeWithAnswers(body: unknown): Observable<unknown> {
+    return this.send('post', '/api/v1/user/UpgradeWithAnswers', { data: body });
+  }
+
+  finalizeUpgrade(body: unknown): Observable<unknown> {
+    return this.send('post', '/api/v1/user/UpgradeFinalize', { data: body });
+  }
+
+  getDirectDepositForm(body: unknown): Observable<Blob> {
+    return this.send('post', '/api/v1/user/GetDDForm', { data: body, responseType: 'blob' });
+  }
+
+  checkEmail(email: string): Observable<Blob> {
+    return this.send('post', '/api/v1/account/checkemailavailability', {
+      data: JSON.stringify(email),
+      serial: 'utf8',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      responseType: 'blob',
+    });
+  }
+
+  getRavelleSSO(): Observable<unknown> {
+    return this.send('get', '/api/v1/user/GetRavelleSSO');
+  }
+
+  generateVerificationCode(realId: string, programCode: string): Observable<unknown> {
+    return this.methodCall('generateVerificationCode', realId, programCode);
+  }
+
+  validateVerificationCode(realId: string, code: string, programCode: string): Observable<unknown> {
+    return this.methodCall('validateVerificationCode', realId, code, programCode);
+  }
+
+  /** Drops the holder's history and balance; runs when a session ends. */
+  reset(): void {
+    this.generation++;
+    this.transactions.next(null);
+    this.userbalance.next(null);
+  }
+
+  private methodCall(name: 'generateVerificationCode' | 'validateVerificationCode', ...args: unknown[]) {
+    return defer(() =>
+      this.gateway.request(
+        buildMethodCall(MethodCallOperations[name], callContext(this.env, this.sessionStore, this.device), args),
+      ),
+    );
+  }
+
+  private send<T>(method: HttpMethod, path: string, extra: Partial<RequestOptions> = {}): Observable<T> {
+    return defer(() =>
+      this.gateway.request<T>({
+        url: this.env.base_url + path,
+        method,
+        serial: 'json',
+        ...extra,
+        headers: { Authorization: bearer(this.sessionStore.get('token')), ...extra.headers },
+      }),
+    );
+  }
+}

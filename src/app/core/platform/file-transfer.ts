@@ -1,0 +1,73 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** A multipart upload of one local file with form fields. */
+export interface FileUploadRequest {
+  url: string;
+  /** Local file path, without "file://". */
+  filePath: string;
+  /** Name of the file part. */
+  fileKey: string;
+  /** File name sent with the file part. */
+  fileName: string;
+  /** Form fields, sent in this order after the file. */
+  params: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+export interface FileUploadResult {
+  responseCode: number;
+  response: string;
+}
+
+/** A failed upload; `body` is the server's response body, or null when there was none. */
+export class FileTransferFailure extends Error {
+  constructor(
+    readonly body: string | null,
+    readonly status?: number,
+  ) {
+    super(status ? `Upload failed with status ${status}` : 'Upload failed');
+  }
+}
+
+/** Multipart upload of a local file. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebViewFileTransfer() })
+export abstract class FileTransfer {
+  abstract upload(request: FileUploadRequest): Promise<FileUploadResult>;
+}
+
+/**
+ * Reads the file through the web view (native paths become web view addresses) and posts it as
+ * form data. Works on a device and in a browser, where `filePath` may be a blob: address.
+ */
+export class WebViewFileTransfer extends FileTransfer {
+  async upload(request: FileUploadRequest): Promise<FileUploadResult> {
+    const file = await this.readFile(request.filePath);
+    const form = new FormData();
+    form.append(request.fileKey, file, request.fileName);
+    for (const [name, value] of Object.entries(request.params)) form.append(name, value);
+
+    let response: Response;
+    try {
+      response = await fetch(request.url, { method: 'POST', headers: request.headers, body: form });
+    } catch {
+      throw new FileTransferFailure(null);
+    }
+    const text = await response.text().catch(() => '');
+    if (!response.ok) throw new FileTransferFailure(text || null, response.status);
+    return { responseCode: response.status, response: text };
+  }
+
+  private async readFile(path: string): Promise<Blob> {
+    const isAddress = /^(blob:|data:|https?:|capacitor:)/.test(path);
+    const address = isAddress ? path : Capacitor.convertFileSrc(path.startsWith('/') ? `file://${path}` : path);
+    try {
+      const response = await fetch(address);
+      if (!response.ok) throw new Error('unreadable');
+      // Rebuilt in this realm's own Blob so FormData accepts it whichever fetch read it.
+      return new Blob([await response.arrayBuffer()], { type: response.headers.get('Content-Type') ?? '' });
+    } catch {
+      throw new FileTransferFailure(null);
+    }
+  }
+}
