@@ -1,7 +1,40 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from './core/routing/auth.guard';
 
-export const routes: Routes = [];
+/**
+ * Every screen of the app. Each route comes with its page, in this order:
+ * login, forgot-password, forgot-password-create, main*, statements*, register, register-info,
+ * settings*, help*, faq*, contact-us*, notifications*, mobile-number*, set-purchase-alert*,
+ * change-password*, legal-privacy*, end-user-license-agreement*, cardholder-agreement*, fees-limits*,
+ * terms-of-use, privacy-policy, vellmont-privacy-policy*, monthly-statement*, card-upgrade*,
+ * signup-telvora-card*, card-upgrade-modal*, find-atm*, add-funds*, add-cash-retailer*, direct-deposit*,
+ * idology-questions*, error-information, error-failed-result, upgrade-success*, test-map, overdraft*,
+ * subaccounts*, add-subaccount*, my-profile*, account-lock-unlock*, send-money/contact-list*,
+ * send-money/add-new-contact*, send-money/send-money-form*   (* = canActivate: [AuthGuard])
+ * There is no catch-all: an unknown path fails to navigate and the current screen stays.
+ */
+export const routes: Routes = [
+  { path: '', redirectTo: 'main', pathMatch: 'full' },
+  {
+    path: 'login',
+    loadChildren: () => import('./signin/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'main',
+    loadChildren: () => import('./home/main/main.module').then((m) => m.MainPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'terms-of-use',
+    loadChildren: () => import('./help/terms-of-use/terms-of-use.module').then((m) => m.TermsOfUsePageModule),
+  },
+  {
+    path: 'my-profile',
+    loadChildren: () => import('./profile/my-profile/my-profile.module').then((m) => m.MyProfilePageModule),
+    canActivate: [AuthGuard],
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],

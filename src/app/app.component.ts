@@ -1,4 +1,40 @@
 import { Component } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular/standalone';
+import { AccountService } from './core/api/account.service';
+import { CardholderApiService } from './core/api/cardholder-api.service';
+import { CardDesignImage, CustomerInfo, ProfilePicture, SubaccountList, SubaccountRecord } from './core/api/models';
+import { UserService } from './core/api/user.service';
+import { AnalyticsService } from './core/analytics/analytics.service';
+import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey } from './core/http/http-gateway';
+import { MaintenanceService } from './core/maintenance/maintenance.service';
+import { DeepLinkMatch, DeepLinks } from './core/platform/deep-links';
+import { DevicePlatform } from './core/platform/device-platform';
+import { AndroidFullScreen } from './core/platform/full-screen';
+import { KeyboardEvents } from './core/platform/keyboard';
+import { SplashScreenControl } from './core/platform/splash-screen';
+import { StatusBarControl } from './core/platform/status-bar';
+import { RootService } from './core/root/root.service';
+import { SessionService } from './core/session/session.service';
+import { DeviceStore, SessionStore } from './core/storage/stores';
+import { TokenClaims, TokenService } from './core/storage/token.service';
+
+/** Link paths that open the app, and the route each one shows. */
+export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
+  '/login': 'login',
+  '/main': 'main',
+  '/register': 'register',
+  '/resetpassword': 'forgot-password',
+};
+
+/** Card types that may add funds. */
+const ADD_FUNDS_CARD_TYPES = ['A', 'B', 'C', 'D', 'E', 'G', 'Y'];
+const SUBACCOUNT_PROGRAMS = ['TOVAS', 'KEST_ES'];
+const SILENT_STATUSES = [-2, 401, 504];
+
+/** Card-services flags arrive as booleans, 1/0 or their texts. */
+function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
 
 @Component({
   selector: 'app-root',
@@ -6,4 +42,270 @@ import { Component } from '@angular/core';
   styleUrls: ['./app.component.scss'],
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  firstname = '';
+  lastname = '';
+  customerInitial = '';
+  isShowLockUnlockToggle = true;
+  isEnableLockUnlockToggle = false;
+  cardState: boolean | undefined = undefined;
+  lastFour = '';
+  canaddfunds = false;
+  enableSendMoney = false;
+  enableSubAccount = false;
+  isSubAccountUser = false;
+  subaccounts: SubaccountRecord[] = [];
+  showAccordion = false;
+  prof_picture: string | null = null;
+  prof_picturemime: string | null = null;
+  prof_uploaded: boolean | null = null;
+  card_design: string | null = null;
+  card_designmime: string | null = null;
+
+  /** The customer information last published; the menu entries read it together with the claims. */
+  private customerInfo: CustomerInfo | null = null;
+  private fetchingCustomerInfo = false;
+  /** Bumped when a session ends, so a late answer for the last holder is dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly splashScreen: SplashScreenControl,
+    private readonly statusBar: StatusBarControl,
+    private readonly fullScreen: AndroidFullScreen,
+    private readonly keyboard: KeyboardEvents,
+    private readonly userService: UserService,
+    private readonly root: RootService,
+    private readonly accountService: AccountService,
+    private readonly api: CardholderApiService,
+    private readonly tokenService: TokenService,
+    private readonly deepLinks: DeepLinks,
+    private readonly nav: NavController,
+    private readonly analytics: AnalyticsService,
+    private readonly device: DevicePlatform,
+    private readonly sessionStore: SessionStore,
+    private readonly deviceStore: DeviceStore,
+    private readonly session: SessionService,
+    private readonly maintenance: MaintenanceService,
+  ) {
+    this.prof_picture = sessionStore.get('ProfilePic');
+    this.prof_picturemime = sessionStore.get('ProfilePicMime');
+    this.prof_uploaded = sessionStore.get('ProfilePicUploaded') === '1';
+    this.card_design = sessionStore.get('CardDesign');
+    this.card_designmime = sessionStore.get('CardDesignMime');
+    // The next holder must never see the last one's names, flags, list or pictures.
+    session.onEnd(() => this.resetHolder());
+
+    void this.platform.ready().then(() => this.initializeApp());
+
+    this.tokenService.tokenData.subscribe((claims) => this.applyClaims(claims));
+    this.api.subaccounts.subscribe((list) => this.applySubaccounts(list));
+    this.api.picture.subscribe((picture) => this.applyPicture(picture));
+    this.api.customerinfo.subscribe((info) => this.applyCustomerInfo(info));
+    this.api.card.subscribe((card) => this.applyCard(card));
+    // Follows the maintenance window, asks for the schedule once and keeps polling at its interval.
+    this.maintenance.start();
+  }
+
+  /** True while the maintenance dialog blocks the app; the page behind it is blurred. */
+  get maintenance_mode(): boolean {
+    return this.maintenance.maintenance_mode;
+  }
+
+  get maintenance_opened(): boolean {
+    return this.maintenance.maintenance_opened;
+  }
+
+  /** Runs as the side menu starts to open: fresh claims, and a dashboard that fetches again. */
+  loaddetails(): void {
+    this.tokenService.decodeToken();
+    this.accountService.clearTransactions();
+  }
+
+  /** "Log Out": the session ends, the login page shows and the menu closes. */
+  logout(): void {
+    this.session.end({ navigation: 'navigate', closeMenu: true });
+  }
+
+  private hasToken(): boolean {
+    return !!this.sessionStore.get('token');
+  }
+
+  private applyClaims(claims: TokenClaims | null): void {
+    if (!claims || !claims.program || !this.hasToken()) return;
+    this.isShowLockUnlockToggle = true;
+    this.canaddfunds = ADD_FUNDS_CARD_TYPES.includes(claims.cardType);
+    this.isSubAccountUser = SUBACCOUNT_PROGRAMS.includes(claims.program);
+    if (this.isSubAccountUser || claims.program === 'TV') this.isShowLockUnlockToggle = false;
+    const generation = this.generation;
+    this.accountService.getSettingsData().subscribe({
+      next: (info) => {
+        if (generation !== this.generation || !info) return;
+        this.firstname = info.firstname ?? '';
+        this.lastname = info.lastname ?? '';
+        this.customerInitial = (this.firstname.charAt(0) + this.lastname.charAt(0)).toUpperCase();
+      },
+      error: () => undefined,
+    });
+    this.canaddfunds = this.canaddfunds && !this.isSubAccountUser;
+    this.applyMenuEntries();
+    this.api.getProfilePic(this.deviceStore.get('tv_realId'));
+  }
+
+  private applySubaccounts(list: SubaccountList | null): void {
+    this.subaccounts = [];
+    if (list && this.hasToken() && Array.isArray(list.subAccountDetails)) this.subaccounts = list.subAccountDetails;
+  }
+
+  private applyCustomerInfo(info: CustomerInfo | null): void {
+    this.customerInfo = info;
+    if (info) {
+      this.lastFour = info.lastFour ?? '';
+      this.cardState = info.cardHolderState !== 'ACTIVE';
+      this.isEnableLockUnlockToggle = info.cardHolderState === 'ACTIVE' || info.cardHolderState === 'CLOSED';
+      this.applyMenuEntries();
+      return;
+    }
+    if (!this.hasToken() || this.fetchingCustomerInfo) return;
+    this.fetchingCustomerInfo = true;
+    const generation = this.generation;
+    this.api.getMainAccountDetails().subscribe({
+      next: (answer) => {
+        this.fetchingCustomerInfo = false;
+        // An answer without card information publishes nothing, so this never asks again in a loop.
+        if (generation === this.generation && answer?.customerInfo) this.api.set_customerinfo(answer.customerInfo);
+      },
+      error: () => (this.fetchingCustomerInfo = false),
+    });
+  }
+
+  /** "Send Money" and "Subaccounts" need both the claims and the card information, whichever came last. */
+  private applyMenuEntries(): void {
+    const info = this.customerInfo;
+    if (!info) return;
+    this.enableSubAccount = flag(info.isSubaccountEnabled) && !this.isSubAccountUser;
+    this.enableSendMoney = flag(info.isSendMoneyEnabled) && !this.isSubAccountUser;
+  }
+
+  private applyPicture(picture: ProfilePicture | null): void {
+    if (picture?.MimeType) {
+      this.prof_picture = picture.Message;
+      this.prof_picturemime = picture.MimeType;
+      this.prof_uploaded = picture.Uploaded === '1';
+    } else {
+      this.prof_picture = null;
+      this.prof_picturemime = null;
+      this.prof_uploaded = null;
+    }
+  }
+
+  private applyCard(card: CardDesignImage | null): void {
+    if (!this.hasToken()) return;
+    if (card?.cardDesign) {
+      this.card_design = card.cardDesign;
+      this.card_designmime = card.mimeType;
+    } else if (!card) {
+      this.api.getCardDesign(this.sessionStore.get('program'));
+    }
+  }
+
+  private resetHolder(): void {
+    this.generation++;
+    this.fetchingCustomerInfo = false;
+    this.customerInfo = null;
+    this.firstname = '';
+    this.lastname = '';
+    this.customerInitial = '';
+    this.isShowLockUnlockToggle = true;
+    this.isEnableLockUnlockToggle = false;
+    this.cardState = undefined;
+    this.lastFour = '';
+    this.canaddfunds = false;
+    this.enableSendMoney = false;
+    this.enableSubAccount = false;
+    this.isSubAccountUser = false;
+    this.subaccounts = [];
+    this.showAccordion = false;
+    this.prof_picture = null;
+    this.prof_picturemime = null;
+    this.prof_uploaded = null;
+    this.card_design = null;
+    this.card_designmime = null;
+  }
+
+  /** Once the platform is ready. */
+  async initializeApp(): Promise<void> {
+    void this.analytics.first_open();
+    if (this.device.isAndroid()) {
+      const immersive = () => void this.fullScreen.immersiveMode().catch((e: unknown) => console.error(e));
+      this.keyboard.shown().subscribe({ next: immersive, error: (e: unknown) => console.error(e) });
+      this.keyboard.hidden().subscribe({ next: immersive, error: (e: unknown) => console.error(e) });
+    } else {
+      await this.quietly(this.statusBar.overlaysWebView(true));
+      await this.quietly(this.statusBar.setBackgroundColor('#1f2933'));
+      await this.quietly(this.keyboard.hideFormAccessoryBar());
+    }
+    if (this.device.isDevice()) {
+      this.deepLinks.matches(Object.keys(DEEP_LINK_ROUTES)).subscribe((match) => this.openDeepLink(match));
+    }
+    await this.quietly(this.statusBar.setDefaultStyle());
+    await this.quietly(this.splashScreen.hide());
+  }
+
+  private async quietly(step: Promise<void>): Promise<void> {
+    try {
+      await step;
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  /** Shows the link's page through the router (so guarded pages stay guarded) and checks for an e-mail verification. */
+  private openDeepLink(match: DeepLinkMatch): void {
+    const route = DEEP_LINK_ROUTES[match.path];
+    if (!route) return;
+    void this.nav.navigateForward('/' + route).catch((e: unknown) => console.error(e));
+    this.verifyEmail(match.args);
+  }
+
+  private verifyEmail(args: Record<string, string>): void {
+    const code = args?.['emailConfirmationCode'];
+    const email = args?.['email'];
+    if (!code || !email) return;
+    // Only the two fields the server needs leave the app, whatever else the link carries.
+    this.userService.validateEmail({ emailConfirmationCode: code, email }).subscribe({
+      next: () =>
+        void this.root.alert(
+          'Success',
+          ['EMAIL-VERIFY-SUCCESS', 'EMAIL-VERIFY-THANKS'],
+          [{ code: 'ok', text: 'DIALOG-OK' }],
+          'success',
+        ),
+      error: () =>
+        void this.root.alert(
+          'Error',
+          ['EMAIL-VERIFY-FAILED'],
+          [
+            { code: 'resend', text: 'EMAIL-RESEND', callback: () => this.resendEmail(email) },
+            { code: 'cancel', text: 'DIALOG-CANCEL', color: 'dark' },
+          ],
+          'error',
+        ),
+    });
+  }
+
+  private async resendEmail(email: string): Promise<void> {
+    await this.root.presentLoading();
+    this.userService.resendWelcomeEmail(email).subscribe({
+      next: async () => {
+        await this.root.dismissLoading();
+        await this.root.alert('Success', ['RESENT-EMAIL-VALIDATED'], [{ code: 'ok', text: 'DIALOG-OK' }], 'success');
+      },
+      error: async (failure: ApiError) => {
+        await this.root.dismissLoading();
+        if (failure && typeof failure.status === 'number' && SILENT_STATUSES.includes(failure.status)) return;
+        await this.root.alert('Error', [firstErrorKey(failure) ?? TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
+      },
+    });
+  }
+}

@@ -16,7 +16,9 @@ class Client extends EnvironmentAware {
 }
 
 function switcherOn(device: boolean): EnvironmentSwitchService {
-  TestBed.configureTestingModule({ providers: [{ provide: DevicePlatform, useValue: new FakeDevicePlatform(device) }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: DevicePlatform, useValue: new FakeDevicePlatform(device) }],
+  });
   return TestBed.inject(EnvironmentSwitchService);
 }
 

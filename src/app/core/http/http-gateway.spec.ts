@@ -161,7 +161,9 @@ describe('HttpGateway in a browser', () => {
   it('sends a get without a body and reads text when asked', async () => {
     const { gateway } = setup(false);
     const http = TestBed.inject(HttpTestingController);
-    const pending = firstValueFrom(gateway.request({ url: '/doc', method: 'get', data: { no: 1 }, responseType: 'text' }));
+    const pending = firstValueFrom(
+      gateway.request({ url: '/doc', method: 'get', data: { no: 1 }, responseType: 'text' }),
+    );
     const req = http.expectOne('/doc');
     expect(req.request.body).toBeNull();
     expect(req.request.responseType).toBe('text');

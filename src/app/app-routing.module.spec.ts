@@ -1,0 +1,111 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ROUTES, Route, provideRouter } from '@angular/router';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import { routes } from './app-routing.module';
+import { AuthGuard } from './core/routing/auth.guard';
+
+/** Every screen of the app, in the route table's order: path, guarded, page class. */
+const TABLE: [path: string, guarded: boolean, page: string][] = [
+  ['login', false, 'LoginPage'],
+  ['forgot-password', false, 'ForgotPasswordPage'],
+  ['forgot-password-create', false, 'ForgotPasswordCreatePage'],
+  ['main', true, 'MainPage'],
+  ['statements', true, 'StatementsPage'],
+  ['register', false, 'RegisterPage'],
+  ['register-info', false, 'RegisterInfoPage'],
+  ['settings', true, 'SettingsPage'],
+  ['help', true, 'HelpPage'],
+  ['faq', true, 'FaqPage'],
+  ['contact-us', true, 'ContactUsPage'],
+  ['notifications', true, 'NotificationsPage'],
+  ['mobile-number', true, 'MobileNumberPage'],
+  ['set-purchase-alert', true, 'SetPurchaseAlertPage'],
+  ['change-password', true, 'ChangePasswordPage'],
+  ['legal-privacy', true, 'LegalPrivacyPage'],
+  ['end-user-license-agreement', true, 'EndUserLicenseAgreementPage'],
+  ['cardholder-agreement', true, 'CardholderAgreementPage'],
+  ['fees-limits', true, 'FeesLimitsPage'],
+  ['terms-of-use', false, 'TermsOfUsePage'],
+  ['privacy-policy', false, 'PrivacyPolicyPage'],
+  ['vellmont-privacy-policy', true, 'VellmontPrivacyPolicyPage'],
+  ['monthly-statement', true, 'MonthlyStatementPage'],
+  ['card-upgrade', true, 'CardUpgradePage'],
+  ['signup-telvora-card', true, 'SignupTelvoraCardPage'],
+  ['card-upgrade-modal', true, 'CardUpgradeModalPage'],
+  ['find-atm', true, 'FindAtmPage'],
+  ['add-funds', true, 'AddFundsPage'],
+  ['add-cash-retailer', true, 'AddCashRetailerPage'],
+  ['direct-deposit', true, 'DirectDepositPage'],
+  ['idology-questions', true, 'IdologyQuestionsPage'],
+  ['error-information', false, 'ErrorInformationPage'],
+  ['error-failed-result', false, 'ErrorFailedResultPage'],
+  ['upgrade-success', true, 'UpgradeSuccessPage'],
+  ['test-map', false, 'TestMapPage'],
+  ['overdraft', true, 'OverdraftPage'],
+  ['subaccounts', true, 'SubaccountsPage'],
+  ['add-subaccount', true, 'AddSubaccountPage'],
+  ['my-profile', true, 'MyProfilePage'],
+  ['account-lock-unlock', true, 'AccountLockUnlockPage'],
+  ['send-money/contact-list', true, 'ContactListPage'],
+  ['send-money/add-new-contact', true, 'AddNewContactPage'],
+  ['send-money/send-money-form', true, 'SendMoneyFormPage'],
+];
+
+const pageRoutes = routes.filter((route) => route.path !== '');
+
+/** The class's own name (the build may prefix it with "_"). */
+function className(type: unknown): string {
+  return typeof type === 'function' ? type.name.replace(/^_+/, '') : '';
+}
+
+function guarded(route: Route): boolean {
+  return (route.canActivate ?? []).includes(AuthGuard);
+}
+
+describe('route table', () => {
+  it('starts by sending the empty path to main, whole-path match, and has no catch-all', () => {
+    expect(routes[0]).toEqual({ path: '', redirectTo: 'main', pathMatch: 'full' });
+    expect(routes.some((route) => route.path === '**')).toBe(false);
+    expect(TABLE).toHaveLength(43);
+    expect(TABLE.filter(([, g]) => !g)).toHaveLength(10);
+  });
+
+  it('holds the screens present in the table order, each guarded or open as it should be', () => {
+    const order = TABLE.map(([path]) => path);
+    const positions = pageRoutes.map((route) => order.indexOf(route.path ?? ''));
+    expect(positions.filter((p) => p < 0)).toEqual([]);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(new Set(positions).size).toBe(positions.length);
+    for (const route of pageRoutes) {
+      const [, expected] = TABLE.find(([path]) => path === route.path)!;
+      expect([route.path, guarded(route)]).toEqual([route.path, expected]);
+    }
+  });
+
+  it.each(pageRoutes.map((route) => [route.path, route] as const))(
+    '%s loads its page module, whose empty route shows the page',
+    async (path, route) => {
+      expect(route.loadChildren).toBeTypeOf('function');
+      const loaded = await (route.loadChildren as () => Promise<Type<unknown>>)();
+      TestBed.configureTestingModule({
+        imports: [loaded],
+        providers: [
+          provideRouter([]),
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          provideIonicAngular({ mode: 'ios', animated: false }),
+          provideTranslateService(),
+        ],
+      });
+      const childRoutes = TestBed.inject(ROUTES).flat();
+      const empty = childRoutes.find((child) => child.path === '');
+      const [, , page] = TABLE.find(([p]) => p === path)!;
+      expect(className(empty?.component)).toBe(page);
+      expect(className(loaded)).toBe(`${page}Module`);
+    },
+  );
+});

@@ -1,0 +1,169 @@
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
+import { AlertButton } from '../dialogs/dialog-types';
+import { RootService } from '../root/root.service';
+import { SessionService } from '../session/session.service';
+import { HttpErrorHandler } from './http-error-handler';
+import { HttpErrorInterceptor } from './http-error-interceptor';
+import { NO_CONNECTION_MESSAGE, TECHNICAL_DIFFICULTIES_MESSAGE } from './http-gateway';
+
+interface ShownAlert {
+  title: string;
+  lines: string[];
+  buttons?: AlertButton[];
+  type?: string;
+  /** Closes the alert as a tap on its button would (or without one, as another screen might). */
+  close(code?: string): Promise<void>;
+}
+
+function setUp() {
+  const alerts: ShownAlert[] = [];
+  let dismissTop: (() => void) | null = null;
+  const root = {
+    alert: vi.fn(async (title: string, lines: string[], buttons?: AlertButton[], type?: string) => {
+      let resolveDismiss!: () => void;
+      const dismissed = new Promise<void>((resolve) => (resolveDismiss = resolve));
+      dismissTop = resolveDismiss;
+      const shown: ShownAlert = {
+        title,
+        lines,
+        buttons,
+        type,
+        close: async (code) => {
+          resolveDismiss();
+          await dismissed;
+          await buttons?.find((b) => b.code === code)?.callback?.();
+          await Promise.resolve();
+        },
+      };
+      (shown as ShownAlert & { dismissed: Promise<void> }).dismissed = dismissed;
+      alerts.push(shown);
+    }),
+  };
+  const modals = {
+    getTop: vi.fn(async () => {
+      const last = alerts[alerts.length - 1] as (ShownAlert & { dismissed: Promise<void> }) | undefined;
+      return last ? { onDidDismiss: () => last.dismissed } : undefined;
+    }),
+  };
+  const session = { end: vi.fn(), onEnd: vi.fn(), active: true };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
+      { provide: RootService, useValue: root },
+      { provide: ModalController, useValue: modals },
+      { provide: SessionService, useValue: session },
+    ],
+  });
+  return {
+    http: TestBed.inject(HttpClient),
+    backend: TestBed.inject(HttpTestingController),
+    handler: TestBed.inject(HttpErrorHandler),
+    alerts,
+    session,
+    get dismissTop() {
+      return dismissTop;
+    },
+  };
+}
+
+/** Lets the handler's promise chain run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function failWith(bed: ReturnType<typeof setUp>, status: number) {
+  const seen: { status?: number }[] = [];
+  bed.http.get('/api/v1/user/GetUserInfo').subscribe({ error: (e: { status?: number }) => seen.push(e) });
+  bed.backend.expectOne('/api/v1/user/GetUserInfo').flush({ message: 'x' }, { status, statusText: 'x' });
+  return seen;
+}
+
+describe('HttpErrorInterceptor', () => {
+  it.each([
+    { status: 401, line: null, end: { navigation: 'root', closeMenu: false } },
+    { status: 504, line: NO_CONNECTION_MESSAGE, end: { navigation: 'root', closeMenu: true } },
+    { status: 503, line: TECHNICAL_DIFFICULTIES_MESSAGE, end: { navigation: 'root', closeMenu: true } },
+    { status: 500, line: null, end: null },
+    { status: 404, line: null, end: null },
+    { status: 0, line: null, end: null },
+  ])('status $status: alert $line, session end $end', async ({ status, line, end }) => {
+    const bed = setUp();
+    const seen = failWith(bed, status);
+    await settle();
+
+    // The caller always sees the failure unchanged.
+    expect(seen.map((e) => e.status)).toEqual([status]);
+    expect(bed.alerts.map((a) => a.lines[0])).toEqual(line ? [line] : []);
+    if (line) {
+      expect(bed.alerts[0]).toMatchObject({ title: 'HTTP-ERROR', type: 'error' });
+      expect(bed.alerts[0].buttons?.map((b) => b.code)).toEqual(['ok']);
+    }
+    expect(bed.session.end.mock.calls).toEqual(end ? [[end]] : []);
+  });
+
+  it('passes successful answers through untouched', () => {
+    const bed = setUp();
+    let body: unknown;
+    bed.http.get('/x').subscribe((b) => (body = b));
+    bed.backend.expectOne('/x').flush({ ok: 1 });
+    expect(body).toEqual({ ok: 1 });
+    expect(bed.session.end).not.toHaveBeenCalled();
+  });
+});
+
+describe('HttpErrorHandler', () => {
+  it('shows one alert and ends the session once while it is up; after "Ok" the next 504 shows it again', async () => {
+    const bed = setUp();
+    failWith(bed, 504);
+    failWith(bed, 504);
+    failWith(bed, 503);
+    await settle();
+    expect(bed.alerts).toHaveLength(1);
+    expect(bed.session.end).toHaveBeenCalledTimes(1);
+
+    await bed.alerts[0].close('ok');
+    await settle();
+    expect(bed.handler.showed).toBe(false);
+    failWith(bed, 504);
+    await settle();
+    expect(bed.alerts).toHaveLength(2);
+    expect(bed.session.end).toHaveBeenCalledTimes(2);
+  });
+
+  it('is released when its alert closes without its button', async () => {
+    const bed = setUp();
+    failWith(bed, 503);
+    await settle();
+    expect(bed.handler.showed).toBe(true);
+
+    // Another screen closes the top dialog.
+    bed.dismissTop?.();
+    await settle();
+    expect(bed.handler.showed).toBe(false);
+    failWith(bed, 503);
+    await settle();
+    expect(bed.alerts).toHaveLength(2);
+  });
+
+  it('handles an expired session every time, also while the alert is up', async () => {
+    const bed = setUp();
+    failWith(bed, 504);
+    await settle();
+    failWith(bed, 401);
+    failWith(bed, 401);
+    await settle();
+    expect(bed.session.end.mock.calls.map((c) => c[0].closeMenu)).toEqual([true, false, false]);
+  });
+
+  it('ignores unknown reasons', async () => {
+    const bed = setUp();
+    await bed.handler.handleError('other');
+    expect(bed.alerts).toHaveLength(0);
+    expect(bed.session.end).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,36 @@
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { SelectLanguageComponent } from '../../dialogs/select-language/select-language.component';
+import { RootService } from '../../root/root.service';
+
+/** Top bar of the screens before sign-in: the logo and the language button. */
+@Component({
+  selector: 'app-outer-header',
+  templateUrl: './outer-header.component.html',
+  styleUrls: ['./outer-header.component.scss'],
+  standalone: false,
+})
+export class OuterHeaderComponent implements OnInit, OnDestroy {
+  language = 'en';
+
+  private following: Subscription | null = null;
+
+  constructor(
+    private readonly root: RootService,
+    private readonly modals: ModalController,
+  ) {}
+
+  ngOnInit(): void {
+    this.following = this.root.language.subscribe((code) => (this.language = code));
+  }
+
+  ngOnDestroy(): void {
+    this.following?.unsubscribe();
+  }
+
+  async selectLanguage(): Promise<void> {
+    const picker = await this.modals.create({ component: SelectLanguageComponent });
+    await picker.present();
+  }
+}

@@ -1,0 +1,121 @@
+import { Injectable, NgZone } from '@angular/core';
+import { MenuController, ModalController, NavController } from '@ionic/angular/standalone';
+import { BehaviorSubject, Subscription } from 'rxjs';
+import { CardholderApiService } from '../api/cardholder-api.service';
+import { MaintenanceWindow } from '../api/models';
+import { SessionService } from '../session/session.service';
+import { SystemMaintenanceComponent } from './system-maintenance.component';
+
+/**
+ * Follows the published maintenance schedule: an active window ends the session and blocks the app
+ * with a dialog the holder cannot close; the dialog goes when no window is published any more.
+ */
+@Injectable({ providedIn: 'root' })
+export class MaintenanceService {
+  /** A window has been taken up; its dialog is up or about to be. */
+  maintenance_opened = false;
+  /** True while the dialog is up: the page behind it is blurred. */
+  readonly mode = new BehaviorSubject<boolean>(false);
+
+  private systeminterval: ReturnType<typeof setInterval> | null = null;
+  private dialog: HTMLIonModalElement | null = null;
+  private readonly subscriptions = new Subscription();
+  private started = false;
+
+  constructor(
+    private readonly api: CardholderApiService,
+    private readonly session: SessionService,
+    private readonly modals: ModalController,
+    private readonly nav: NavController,
+    private readonly menu: MenuController,
+    private readonly zone: NgZone,
+  ) {}
+
+  get maintenance_mode(): boolean {
+    return this.mode.value;
+  }
+
+  /** Starts following the schedule and asks for it once; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.subscriptions.add(this.api.systemmaintenance.subscribe((window) => this.follow(window)));
+    this.check();
+    this.subscriptions.add(this.api.systemmaintenancetimer.subscribe((seconds) => this.restartTimer(seconds)));
+  }
+
+  /** One schedule request; the answer arrives through the observables. */
+  check(): void {
+    this.api.getMaintenanceSchedule();
+  }
+
+  stop(): void {
+    this.subscriptions.unsubscribe();
+    this.clearTimer();
+  }
+
+  private restartTimer(seconds: unknown): void {
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return;
+    this.clearTimer();
+    this.systeminterval = setInterval(() => this.zone.run(() => this.check()), seconds * 1000);
+  }
+
+  private clearTimer(): void {
+    if (this.systeminterval !== null) clearInterval(this.systeminterval);
+    this.systeminterval = null;
+  }
+
+  private follow(window: MaintenanceWindow | null): void {
+    if (window) {
+      void this.takeUp(window);
+    } else if (this.maintenance_mode) {
+      void this.dialog?.dismiss();
+    }
+  }
+
+  private async takeUp(window: MaintenanceWindow): Promise<void> {
+    if (this.maintenance_opened) return;
+    this.maintenance_opened = true;
+    if (this.session.active) {
+      this.session.end({ navigation: 'none', closeMenu: false });
+      try {
+        await this.nav.navigateForward('/login');
+      } catch {
+        // The dialog blocks the app wherever the navigation ended.
+      }
+      void this.menu.close('my-content');
+    }
+    await this.showMaintenanceMode(window);
+  }
+
+  async showMaintenanceMode(window: MaintenanceWindow): Promise<void> {
+    if (this.maintenance_mode) return;
+    this.mode.next(true);
+    try {
+      const dialog = await this.modals.create({
+        component: SystemMaintenanceComponent,
+        cssClass: 'custom-modal',
+        backdropDismiss: false,
+        componentProps: {
+          title: window.title,
+          htmlDescription: window.htmlDescription,
+          startDateTime: window.startDateTime,
+          endDateTime: window.endDateTime,
+          timeZone: window.timeZone ? { ...window.timeZone } : window.timeZone,
+        },
+      });
+      this.dialog = dialog;
+      void dialog.onDidDismiss().then(() => this.closed(dialog));
+      await dialog.present();
+    } catch {
+      this.closed(this.dialog);
+    }
+  }
+
+  private closed(dialog: HTMLIonModalElement | null): void {
+    if (dialog !== this.dialog) return;
+    this.dialog = null;
+    this.maintenance_opened = false;
+    this.mode.next(false);
+  }
+}

@@ -1,0 +1,101 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController, PopoverController } from '@ionic/angular/standalone';
+import { CardholderApiService } from '../api/cardholder-api.service';
+import { SubaccountRecord } from '../api/models';
+import { RootService } from '../root/root.service';
+import { SessionStore } from '../storage/stores';
+import { LockUnlockCardPopoverComponent } from './lock-unlock-card-popover.component';
+import { MenuEntry, MenuShell, greetingKey, programNameMarkup, visibleEntries } from './side-menu';
+
+export const MENU_ID = 'my-content';
+
+/** The side menu's rules and actions over the fields the app shell keeps. */
+@Injectable({ providedIn: 'root' })
+export class SideMenuService {
+  constructor(
+    private readonly api: CardholderApiService,
+    private readonly root: RootService,
+    private readonly store: SessionStore,
+    private readonly router: Router,
+    private readonly menu: MenuController,
+    private readonly popovers: PopoverController,
+  ) {}
+
+  /** The entries the shell's flags allow and whose page is in the route table. */
+  entries(shell: MenuShell): MenuEntry[] {
+    return visibleEntries(shell, (path) => this.routeExists(path));
+  }
+
+  routeExists(path: string): boolean {
+    return this.router.config.some((route) => route.path === path);
+  }
+
+  generateModt(now: Date = new Date()): string {
+    return greetingKey(now);
+  }
+
+  getProgramName(): string {
+    return programNameMarkup(this.store.get('programDescription'));
+  }
+
+  accordion(shell: MenuShell): void {
+    shell.showAccordion = !shell.showAccordion;
+  }
+
+  close(): Promise<boolean> {
+    return this.menu.close(MENU_ID);
+  }
+
+  /** Publishes the selected subaccount first; closes the menu when the navigation is over, entered or refused. */
+  async openPage(route: string, subaccount?: SubaccountRecord): Promise<void> {
+    if (subaccount) this.api.selected_subaccount(subaccount);
+    try {
+      await this.router.navigateByUrl('/' + route);
+    } catch {
+      // A refused or failed navigation still closes the menu.
+    }
+    await this.close();
+  }
+
+  async openLink(url: string): Promise<void> {
+    await this.root.obrowse(url);
+    await this.close();
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({
+      component: LockUnlockCardPopoverComponent,
+      event,
+      cssClass: 'custom-popover',
+      translucent: false,
+      showBackdrop: false,
+      backdropDismiss: true,
+    });
+    await popover.present();
+  }
+
+  /** The lock switch: moves at once, then asks the card services; a refusal moves it back. */
+  async cardStageChange(shell: MenuShell, locked: boolean): Promise<void> {
+    if (!shell.isEnableLockUnlockToggle) return;
+    const before = shell.cardState;
+    shell.cardState = locked;
+    await this.root.presentLoading();
+    this.api.lockUnlockMainAccount(!locked).subscribe({
+      next: () => {
+        void this.root.dismissLoading();
+        this.api.getMainAccountDetails().subscribe({
+          next: (answer) => {
+            if (answer?.customerInfo) this.api.set_customerinfo(answer.customerInfo);
+          },
+          error: () => undefined,
+        });
+      },
+      error: async () => {
+        await this.root.dismissLoading();
+        await this.root.alert(locked ? 'MENU-LOCK-CARD' : 'MENU-UNLOCK-CARD', ['MENU-LOCK-FAILED'], undefined, 'error');
+        shell.cardState = before ?? !locked;
+      },
+    });
+  }
+}

@@ -1,0 +1,294 @@
+import { Injectable, Injector } from '@angular/core';
+import { AbstractControl } from '@angular/forms';
+import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, defer, of } from 'rxjs';
+import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';
+import { ActionOptionComponent } from '../dialogs/action-option/action-option.component';
+import { AlertComponent } from '../dialogs/alert/alert.component';
+import { AlertButton, DialogResult } from '../dialogs/dialog-types';
+import { isSafeDocumentPath } from '../documents/document-paths';
+import { HttpGateway } from '../http/http-gateway';
+import { InAppBrowser, SystemBrowser } from '../platform/browser';
+import { DevicePlatform } from '../platform/device-platform';
+import { DeviceStore, SessionStore } from '../storage/stores';
+import { passwordStrength } from './password-meter';
+
+export type { AlertButton, DialogResult } from '../dialogs/dialog-types';
+
+export type AppLanguage = 'en' | 'es';
+
+/** The longest a loading overlay may block the screen. */
+export const LOADING_CAP_MS = 20000;
+
+/** Anything that turns a validator's error key into a message (the validator class itself will do). */
+export interface ValidatorMessages {
+  getValidatorErrorMessage(key: string, value?: unknown, label?: string | null): string | null;
+}
+
+/** A form whose controls are walked in the order it declares them. */
+export interface ControlGroup {
+  controls: Record<string, AbstractControl>;
+}
+
+/** One `presentLoading` call's overlay, from the request until it begins to close. */
+interface LoadingTicket {
+  overlay: HTMLIonLoadingElement | null;
+  shown: boolean;
+  closeRequested: boolean;
+  cap: ReturnType<typeof setTimeout> | null;
+}
+
+/** The language the app starts in: the device store's `lang`, English when unset. */
+export function storedLanguage(): AppLanguage {
+  try {
+    return window.localStorage.getItem('lang') === 'es' ? 'es' : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+const DEFAULT_LOADING_TEXT = 'Loading...';
+
+/** What every screen shares: dialogs, the loading overlay, the language, the hand-over slot, documents. */
+@Injectable({ providedIn: 'root' })
+export class RootService extends EnvironmentAware {
+  /** The app language; starts from the device store. */
+  readonly language: BehaviorSubject<AppLanguage>;
+  /** True from a `presentLoading` until its overlay begins to close. */
+  isloading = false;
+
+  private params: unknown = undefined;
+  private current: LoadingTicket | null = null;
+
+  constructor(
+    switcher: EnvironmentSwitchService,
+    private readonly modals: ModalController,
+    private readonly loadings: LoadingController,
+    private readonly injector: Injector,
+    private readonly device: DeviceStore,
+    private readonly session: SessionStore,
+    private readonly gateway: HttpGateway,
+    private readonly platform: DevicePlatform,
+    private readonly systemBrowser: SystemBrowser,
+    private readonly inAppBrowser: InAppBrowser,
+  ) {
+    super(switcher);
+    this.language = new BehaviorSubject<AppLanguage>(device.lang());
+  }
+
+  /**
+   * Looked up when first needed: creating the translation facility loads a language file, and the
+   * HTTP error handling that load passes through itself depends on this service.
+   */
+  private get translate(): TranslateService {
+    return this.injector.get(TranslateService);
+  }
+
+  /** The message dialog; completes once it is shown. A button's callback runs after it has closed. */
+  async alert(title: string, message: string[], buttons?: AlertButton[], type?: string): Promise<void> {
+    const given = buttons && buttons.length ? buttons : null;
+    const dialog = await this.modals.create({
+      component: AlertComponent,
+      componentProps: {
+        title,
+        type: type || 'warning',
+        message: message ?? [],
+        buttons: given ?? [{ code: 'close', text: 'Close' }],
+      },
+      cssClass: 'custom-modal',
+      backdropDismiss: false,
+    });
+    this.afterClose(dialog, given);
+    await dialog.present();
+  }
+
+  /** The action sheet; completes once it is shown. A row's callback runs after it has closed. */
+  async action(title: string, message: string[] | string, buttons?: AlertButton[]): Promise<void> {
+    const given = buttons && buttons.length ? buttons : null;
+    const dialog = await this.modals.create({
+      component: ActionOptionComponent,
+      componentProps: {
+        title,
+        message,
+        buttons: given ?? [{ code: 'close', class: '', text: 'Close' }],
+      },
+      cssClass: 'option-modal',
+      backdropDismiss: false,
+    });
+    this.afterClose(dialog, given);
+    await dialog.present();
+  }
+
+  private afterClose(dialog: HTMLIonModalElement, buttons: AlertButton[] | null): void {
+    void dialog.onDidDismiss<DialogResult>().then(async (result) => {
+      if (!buttons) return;
+      const chosen = buttons.find((button) => button.code === result?.data?.job);
+      if (!chosen?.callback) return;
+      try {
+        await chosen.callback();
+      } catch (e) {
+        console.error('Dialog action failed', e);
+      }
+    });
+  }
+
+  /**
+   * The one loading overlay. A second call while one is up (or still being created) does nothing,
+   * so callers share it and the first close closes it for all.
+   */
+  async presentLoading(message?: string): Promise<void> {
+    if (this.isloading) return;
+    const ticket: LoadingTicket = { overlay: null, shown: false, closeRequested: false, cap: null };
+    this.current = ticket;
+    this.isloading = true;
+    // Counted from the request, so an overlay that never manages to show cannot block either.
+    ticket.cap = setTimeout(() => this.close(ticket), LOADING_CAP_MS);
+    let overlay: HTMLIonLoadingElement;
+    try {
+      overlay = await this.loadings.create({
+        spinner: 'circles',
+        message: message ? this.text(message) : this.defaultLoadingText(),
+        translucent: false,
+        cssClass: 'custom-class custom-loading',
+        duration: LOADING_CAP_MS,
+      });
+    } catch (e) {
+      console.error('Loading overlay could not be created', e);
+      this.release(ticket);
+      return;
+    }
+    ticket.overlay = overlay;
+    void overlay.onWillDismiss().then(() => this.release(ticket));
+    if (ticket.closeRequested) {
+      // Closed before it could show: it never shows.
+      overlay.remove();
+      return;
+    }
+    await overlay.present();
+    ticket.shown = true;
+    if (ticket.closeRequested) await overlay.dismiss();
+  }
+
+  /** Closes the loading overlay, also one that is still on its way to the screen. */
+  async dismissLoading(): Promise<void> {
+    if (this.current) await this.close(this.current);
+  }
+
+  private async close(ticket: LoadingTicket): Promise<void> {
+    if (ticket !== this.current) return;
+    if (ticket.overlay && ticket.shown) {
+      await ticket.overlay.dismiss();
+      return;
+    }
+    // Not on the screen yet: it will be closed (or never shown) once it gets there.
+    ticket.closeRequested = true;
+    this.release(ticket);
+  }
+
+  private release(ticket: LoadingTicket): void {
+    if (ticket !== this.current) return;
+    if (ticket.cap !== null) clearTimeout(ticket.cap);
+    this.current = null;
+    this.isloading = false;
+  }
+
+  private defaultLoadingText(): string {
+    const text = this.text('LOADING');
+    return text && text !== 'LOADING' ? text : DEFAULT_LOADING_TEXT;
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+
+  /** Shows the message of the first invalid control, in the form's own order; nothing when all are valid. */
+  async displayvalidation(
+    form: ControlGroup,
+    validator: ValidatorMessages,
+    labels?: Record<string, string> | null,
+  ): Promise<void> {
+    for (const [name, control] of Object.entries(form.controls)) {
+      if (control.valid) continue;
+      const errors = control.errors ?? {};
+      const key = Object.keys(errors)[0];
+      if (key === undefined) continue;
+      const label = labels ? (labels[name] ?? '') : '';
+      const line = validator.getValidatorErrorMessage(key, errors[key], label) ?? '';
+      await this.alert('Error', [line], undefined, 'error');
+      return;
+    }
+  }
+
+  /** Opens an outside page; always completes with true. */
+  async obrowse(url: string): Promise<boolean> {
+    if (!this.platform.isDevice()) {
+      this.inAppBrowser.open(url, '_blank', 'location=no');
+      return true;
+    }
+    try {
+      await this.systemBrowser.show(url, {
+        hidden: false,
+        animated: false,
+        transition: 'curl',
+        enterReaderModeIfAvailable: true,
+        tintColor: '#ff0000',
+      });
+    } catch (e) {
+      console.error('Browser view failed', e);
+    }
+    return true;
+  }
+
+  /** Password strength from 0 to 1 in tenths. */
+  updatePasswordMeter(password: string): number {
+    return passwordStrength(password);
+  }
+
+  setLanguage(code: AppLanguage): void {
+    const lang: AppLanguage = code === 'es' ? 'es' : 'en';
+    this.language.next(lang);
+    this.device.set('lang', lang);
+    this.translate.use(lang);
+  }
+
+  set_params(params: unknown): void {
+    this.params = params;
+  }
+
+  get_params<T = unknown>(): T {
+    return this.params as T;
+  }
+
+  getSystemMessages(): Observable<string[]> {
+    return defer(() =>
+      this.gateway.request<string[]>({
+        url: this.env.base_url + '/api/v1/root/GetActiveSystemMessages',
+        method: 'get',
+        headers: { Authorization: 'Bearer ' + (this.session.get('token') ?? '') },
+      }),
+    );
+  }
+
+  /**
+   * A document of the document server as text. The path often comes from a route address, so
+   * anything but a plain relative path fetches nothing and yields the empty text.
+   */
+  getHTMLContent(uri: string): Observable<string> {
+    const url = this.documentUrl(uri);
+    if (url === null) return of('');
+    return defer(() => this.gateway.request<string>({ url, method: 'get', responseType: 'text' }));
+  }
+
+  getHTMLContentBlob(uri: string): Observable<Blob | null> {
+    const url = this.documentUrl(uri);
+    if (url === null) return of(null);
+    return defer(() => this.gateway.request<Blob>({ url, method: 'get', responseType: 'blob' }));
+  }
+
+  private documentUrl(uri: unknown): string | null {
+    if (!isSafeDocumentPath(uri)) return null;
+    return this.env.document_url + (uri.startsWith('/') ? uri : '/' + uri);
+  }
+}
