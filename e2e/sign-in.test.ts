@@ -37,7 +37,7 @@ test('the main holder signs in and sees program, account number, balance and tra
   await page.waitForURL(/\/main$/);
   await page.locator('[data-test="transaction-row"]').first().waitFor();
 
-  const description = await page.locator('[data-test="program-description"]').innerText();
+  const description = await page.locator('app-main [data-test="program-description"]').innerText();
   assert.ok(description.trim().length > 0, 'program description shown');
   const accountNumber = (await page.locator('[data-test="account-number"]').innerText()).trim();
   assert.match(accountNumber, /^805\d{9}$/);
@@ -56,6 +56,7 @@ test('the main holder signs in and sees program, account number, balance and tra
 test('the remembered e-mail is filled in again after a reload', async () => {
   const { page, context } = await harness.newPage();
   await page.goto('/login');
+  await page.locator('[data-test="login-remember"]').click();
   await signIn(page, 'Main@Telvora.test');
   await page.waitForURL(/\/main$/);
   // A new visit: the session is gone, the device store stays.

@@ -1,0 +1,307 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { AccountService, monthsBack } from '../../core/api/account.service';
+import { CardholderApiService } from '../../core/api/cardholder-api.service';
+import { TransactionHistory, TransactionRow } from '../../core/api/models';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { RootService } from '../../core/root/root.service';
+import { SessionService } from '../../core/session/session.service';
+import { MainPage, bannerSuppressed } from './main.page';
+import { MainPageModule } from './main.module';
+
+function jwt(claims: Record<string, string>): string {
+  const encode = (value: object) =>
+    btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${encode({ alg: 'none' })}.${encode(claims)}.sig`;
+}
+
+function row(id: number, timestamp: string, extra: Partial<TransactionRow> = {}): TransactionRow {
+  return {
+    id,
+    timestamp,
+    description: 'Row ' + id,
+    location: 'Town',
+    amount: -10,
+    fee: 0,
+    feeDescription: '',
+    acquirerFee: 0,
+    availableAmount: 100,
+    ...extra,
+  };
+}
+
+function history(rows: TransactionRow[], balance = 1234.5): TransactionHistory {
+  return { currentBalance: balance, accountStartDate: '2024-01-02', hasDirectDeposit: true, transactions: rows };
+}
+
+describe('MainPage', () => {
+  let transactions: BehaviorSubject<TransactionHistory | null>;
+  let fetches: { request: unknown; answer: Subject<TransactionHistory> }[];
+  let accounts: Record<string, unknown>;
+  let root: {
+    alert: ReturnType<typeof vi.fn>;
+    getSystemMessages: ReturnType<typeof vi.fn>;
+    dismissLoading: ReturnType<typeof vi.fn>;
+  };
+  let session: { end: ReturnType<typeof vi.fn> };
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let analytics: { set_current: ReturnType<typeof vi.fn> };
+  let cardholder: { getSubAccount: ReturnType<typeof vi.fn> };
+
+  function signIn(claims: Record<string, string>, email = 'holder@example.com') {
+    sessionStorage.setItem('token', jwt(claims));
+    sessionStorage.setItem('realId', claims['realId'] ?? '');
+    sessionStorage.setItem('program', claims['program'] ?? '');
+    sessionStorage.setItem('programDescription', 'Telvora <b>Debit</b><img src=x onerror="bad()">');
+    sessionStorage.setItem('email', email);
+  }
+
+  function create() {
+    TestBed.configureTestingModule({
+      imports: [MainPageModule],
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideTranslateService(),
+        { provide: AccountService, useValue: accounts },
+        { provide: CardholderApiService, useValue: cardholder },
+        { provide: RootService, useValue: root },
+        { provide: AnalyticsService, useValue: analytics },
+        { provide: SessionService, useValue: session },
+        { provide: NavController, useValue: nav },
+        { provide: MenuController, useValue: { enable: vi.fn(async () => true), open: vi.fn(async () => true) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(MainPage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  function enter(fixture: ReturnType<typeof create>) {
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+  }
+
+  const q = (fixture: ReturnType<typeof create>, test: string) =>
+    fixture.nativeElement.querySelector(`[data-test="${test}"]`) as HTMLElement | null;
+  const all = (fixture: ReturnType<typeof create>, test: string) =>
+    Array.from(fixture.nativeElement.querySelectorAll(`[data-test="${test}"]`)) as HTMLElement[];
+
+  beforeEach(() => {
+    sessionStorage.clear();
+    localStorage.clear();
+    transactions = new BehaviorSubject<TransactionHistory | null>(null);
+    fetches = [];
+    accounts = {
+      transactions,
+      getTransactions: vi.fn((request: unknown): Observable<TransactionHistory> => {
+        const answer = new Subject<TransactionHistory>();
+        fetches.push({ request, answer });
+        return answer;
+      }),
+      setTransactions: (value: TransactionHistory | null) => transactions.next(value),
+      clearTransactions: () => transactions.next(null),
+    };
+    root = {
+      alert: vi.fn(async () => undefined),
+      getSystemMessages: vi.fn(() => of([])),
+      dismissLoading: vi.fn(async () => undefined),
+    };
+    session = { end: vi.fn() };
+    nav = { navigateForward: vi.fn(async () => true) };
+    analytics = { set_current: vi.fn() };
+    cardholder = { getSubAccount: vi.fn() };
+  });
+
+  it('on entry refreshes claims, subaccounts and transactions and asks for five months back', () => {
+    signIn({ program: 'COMM', realId: '12345', cardType: 'A', features: '' });
+    const fixture = create();
+    enter(fixture);
+    expect(analytics.set_current).toHaveBeenCalledWith('Dashboard');
+    expect(cardholder.getSubAccount).toHaveBeenCalled();
+    expect(root.getSystemMessages).toHaveBeenCalled();
+    const month = monthsBack(new Date(), 5);
+    expect(fetches.map((f) => f.request)).toEqual([
+      { realId: '12345', month },
+      { realId: '12345', month },
+    ]);
+    expect(q(fixture, 'account-number')?.textContent?.trim()).toBe('805000012345');
+    const description = q(fixture, 'program-description')!;
+    expect(description.querySelector('b')?.textContent).toBe('Debit');
+    expect(description.innerHTML).not.toContain('onerror');
+  });
+
+  it('shows the rows of the newest answer with fee rows, amounts and the balance', () => {
+    signIn({ program: 'TV', realId: '7', cardType: 'Y', features: 'E' });
+    const fixture = create();
+    enter(fixture);
+    fetches[1].answer.next(
+      history([
+        row(1, '2026-07-18T15:30:00', { description: 'ATM Cash', amount: -40, fee: 2.5, acquirerFee: 3 }),
+        row(2, '2026-06-01T09:00:00', { description: 'Payroll', amount: 500 }),
+      ]),
+    );
+    fixture.detectChanges();
+    const rows = all(fixture, 'transaction-row');
+    expect(rows.map((r) => [r.dataset['kind'], r.dataset['key']])).toEqual([
+      ['transaction', '1'],
+      ['fee', '1-fee'],
+      ['surcharge', '1-surcharge'],
+      ['transaction', '2'],
+    ]);
+    expect(
+      all(fixture, 'transaction-amount').map((a) => [a.textContent?.trim(), a.className.includes('debit')]),
+    ).toEqual([
+      ['-$40.00', false],
+      ['-$2.50', false],
+      ['-$3.00', false],
+      ['$500.00', true],
+    ]);
+    expect(all(fixture, 'transaction-month')).toHaveLength(2);
+    expect(q(fixture, 'balance')?.textContent?.trim()).toBe('$ 1,234.50');
+    expect(q(fixture, 'upgrade-banner')).toBeTruthy();
+    expect(sessionStorage.getItem('hasDirectDeposit')).toBe('true');
+    expect(fixture.componentInstance.loading_transaction).toBe(false);
+  });
+
+  it('drops an answer to an older request, even when it arrives last', () => {
+    signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
+    const fixture = create();
+    enter(fixture);
+    expect(fetches).toHaveLength(2);
+    fetches[1].answer.next(history([row(2, '2026-07-02T10:00:00')], 50));
+    fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')], 10));
+    fetches[0].answer.error({ status: 500, error: {} });
+    fixture.detectChanges();
+    expect(all(fixture, 'transaction-row').map((r) => r.dataset['key'])).toEqual(['2']);
+    expect(fixture.componentInstance.currentBalance).toBe(50);
+  });
+
+  it('ends the session on a 401 without any message', () => {
+    signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
+    const fixture = create();
+    enter(fixture);
+    fetches[1].answer.error({ status: 401, error: {} });
+    expect(session.end).toHaveBeenCalledWith({ navigation: 'root', closeMenu: false });
+    expect(root.dismissLoading).toHaveBeenCalled();
+    expect(root.alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty list and keeps the balance after another failure', () => {
+    signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
+    const fixture = create();
+    enter(fixture);
+    fetches[1].answer.next(history([row(1, '2026-07-01T10:00:00')], 75));
+    fixture.componentInstance.getTransactions('202602');
+    fetches[2].answer.error({ status: 500, error: null });
+    fixture.detectChanges();
+    expect(all(fixture, 'transaction-row')).toHaveLength(0);
+    expect(q(fixture, 'no-transactions')).toBeTruthy();
+    expect(q(fixture, 'transactions-error')).toBeTruthy();
+    expect(fixture.componentInstance.currentBalance).toBe(75);
+    expect(session.end).not.toHaveBeenCalled();
+  });
+
+  it('shows 1000 rows and adds the rest when the scroll end is reached, then switches it off', () => {
+    vi.useFakeTimers();
+    try {
+      signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
+      const fixture = create();
+      enter(fixture);
+      const rows = Array.from({ length: 1001 }, (_, i) => row(i + 1, new Date(2026, 6, 1, 0, 0, i).toISOString()));
+      fetches[1].answer.next(history(rows));
+      fixture.detectChanges();
+      expect(all(fixture, 'transaction-row')).toHaveLength(1000);
+      const target = { complete: vi.fn(), disabled: false };
+      fixture.componentInstance.loadmore({ target });
+      vi.advanceTimersByTime(499);
+      expect(target.complete).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      fixture.detectChanges();
+      expect(all(fixture, 'transaction-row')).toHaveLength(1001);
+      expect(target.complete).toHaveBeenCalled();
+      expect(target.disabled).toBe(true);
+      expect(fixture.componentInstance.scrollDisabled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows active system messages cleaned of active content', () => {
+    root.getSystemMessages.mockReturnValue(of(['<b>Planned</b> work<script>bad()</script>', 'Second']));
+    signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
+    const fixture = create();
+    enter(fixture);
+    expect(root.alert).toHaveBeenCalledWith(
+      'HOME-SYSTEM-MESSAGES',
+      ['<b>Planned</b> work', 'Second'],
+      undefined,
+      'warning',
+    );
+  });
+
+  it.each([[of([])], [of(null)], [throwError(() => ({ status: 500 }))]])(
+    'shows no system messages for %o',
+    (answer) => {
+      root.getSystemMessages.mockReturnValue(answer);
+      signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
+      enter(create());
+      expect(root.alert).not.toHaveBeenCalled();
+    },
+  );
+
+  describe('claims', () => {
+    it.each([
+      // program, cardType, features, account number, shown, banner
+      ['COMM', 'A', '', '805000012345', true, false],
+      ['QUORVEX', 'B', '', '806000012345', true, false],
+      ['TOVAS', 'Y', 'E', '810000012345', false, true],
+      ['KEST_ES', 'A', '', '810000012345', false, false],
+      ['TV', 'Y', 'E', '808000012345', true, true],
+      ['TV', 'N', 'E', '808000012345', false, true],
+      ['TV', 'Y', '', '808000012345', true, false],
+      ['TV', 'F', 'E', '808000012345', false, false],
+    ])(
+      '%s card %s features %j: account %s shown %s, banner %s',
+      (program, cardType, features, number, shown, banner) => {
+        signIn({ program, realId: '12345', cardType, features });
+        const fixture = create();
+        enter(fixture);
+        const page = fixture.componentInstance;
+        expect([page.accountnumber, page.showAccountNo, page.showUpgrade]).toEqual([number, shown, banner]);
+        expect(!!q(fixture, 'account-number')).toBe(shown);
+      },
+    );
+
+    it('honours a banner record on the device', () => {
+      expect(bannerSuppressed(null, 'a@b.co')).toBe(false);
+      expect(bannerSuppressed(JSON.stringify({ email: 'a@b.co', hide: 0 }), 'a@b.co')).toBe(false);
+      expect(bannerSuppressed(JSON.stringify({ email: 'a@b.co', hide: 1 }), 'a@b.co')).toBe(true);
+      expect(bannerSuppressed(JSON.stringify({ email: 'other@b.co', hide: 1 }), 'a@b.co')).toBe(true);
+      expect(bannerSuppressed(JSON.stringify({ email: 'other@b.co', hide: 0 }), 'a@b.co')).toBe(true);
+    });
+  });
+
+  it('the account number opens the direct-deposit page and the banner the upgrade', () => {
+    signIn({ program: 'TV', realId: '7', cardType: 'Y', features: 'E' });
+    const fixture = create();
+    enter(fixture);
+    q(fixture, 'account-number')!.click();
+    q(fixture, 'upgrade-details')!.click();
+    expect(nav.navigateForward.mock.calls).toEqual([['direct-deposit'], ['card-upgrade']]);
+  });
+
+  describe('start month', () => {
+    it.each([
+      [new Date(2026, 6, 31), '202602'],
+      [new Date(2026, 6, 29), '202602'],
+      [new Date(2026, 2, 31), '202510'],
+      [new Date(2026, 0, 10), '202508'],
+      [new Date(2026, 4, 31), '202512'],
+      [new Date(2026, 9, 31), '202605'],
+    ])('%s asks from %s', (today, month) => {
+      expect(monthsBack(today, 5)).toBe(month);
+    });
+  });
+});

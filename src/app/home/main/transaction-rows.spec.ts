@@ -1,0 +1,149 @@
+import {
+  EMPTY_ROW_LIST,
+  TransactionAnswerRow,
+  balanceDate,
+  formatBalance,
+  groupByMonth,
+  mergeTransactionRows,
+  nextWindow,
+} from './transaction-rows';
+
+const fixture: TransactionAnswerRow[] = [
+  { id: 4, timestamp: '2026-06-15T09:00:00', description: 'Payroll', location: 'ACME', amount: 1234.5, fee: 0 },
+  {
+    id: 2,
+    timestamp: '2026-07-18T15:30:00',
+    description: 'ATM Cash',
+    location: 'Main St',
+    amount: -40,
+    fee: 2.5,
+    feeDescription: '',
+    acquirerFee: 3,
+  },
+  { id: 1, timestamp: '2026-07-20T22:05:00', description: 'Coffee', location: 'Austin', amount: -4.5, fee: 0 },
+  {
+    id: 3,
+    timestamp: '2026-06-02T08:00:00',
+    description: 'Balance inquiry',
+    location: 'ATM 7',
+    amount: 0,
+    fee: 1,
+    feeDescription: 'Balance Inquiry Fee',
+  },
+  { id: 5, timestamp: '2026-05-30T12:00:00', description: '', location: 'x', amount: -3, fee: 1.25 },
+  { id: 1, timestamp: '2026-07-20T22:05:00', description: 'Coffee again', location: 'Austin', amount: -4.5 },
+];
+
+describe('mergeTransactionRows', () => {
+  const list = mergeTransactionRows(EMPTY_ROW_LIST, fixture);
+
+  it('makes fee and surcharge rows, drops rows without description or amount and repeated ids', () => {
+    expect(list.rows.map((r) => [r.key, r.kind, r.description, r.amount])).toEqual([
+      ['1', 'transaction', 'Coffee', -4.5],
+      ['2', 'transaction', 'ATM Cash', -40],
+      ['2-fee', 'fee', 'ATM Withdrawal Fee', -2.5],
+      ['2-surcharge', 'surcharge', 'ATM Owner Surcharge Fee', -3],
+      ['4', 'transaction', 'Payroll', 1234.5],
+      ['3-fee', 'fee', 'Balance Inquiry Fee', -1],
+      ['5-fee', 'fee', 'ATM Withdrawal Fee', -1.25],
+    ]);
+  });
+
+  it('gives split rows their parent timestamp and location, no fee of their own', () => {
+    const fee = list.rows.find((r) => r.key === '2-surcharge')!;
+    expect(fee).toMatchObject({ timestamp: '2026-07-18T15:30:00', location: 'Main St', fee: 0, feeDescription: '' });
+  });
+
+  it('keys a fee row apart from a real row whose id is the old "id + 1e10"', () => {
+    const merged = mergeTransactionRows(EMPTY_ROW_LIST, [
+      { id: 2, timestamp: '2026-07-18T15:30:00', description: 'ATM Cash', amount: -40, fee: 2.5 },
+      { id: 2 + 1e10, timestamp: '2026-07-18T15:30:00', description: 'Refund', amount: 2.5 },
+    ]);
+    expect(merged.rows.map((r) => r.key)).toEqual(['2', '2-fee', '10000000002']);
+    expect(new Set(merged.rows.map((r) => r.key)).size).toBe(3);
+  });
+
+  it('merges a later answer by key and leaves the earlier list untouched', () => {
+    const before = list.rows.length;
+    const next = mergeTransactionRows(list, [
+      fixture[1],
+      { id: 9, timestamp: '2026-07-21T09:00:00', description: 'Grocer', amount: -20 },
+    ]);
+    expect(list.rows.length).toBe(before);
+    expect(next.rows.length).toBe(before + 1);
+    expect(next.rows[0].key).toBe('9');
+  });
+
+  it.each(['en', 'es'] as const)('writes dates, times and amounts in US English (app language %s)', (lang) => {
+    const rows = mergeTransactionRows(EMPTY_ROW_LIST, fixture).rows;
+    groupByMonth(rows, lang);
+    expect(rows[0]).toMatchObject({ dateText: '07/20/2026', timeText: '10:05 pm', amountText: '-$4.50' });
+    expect(rows[4]).toMatchObject({ dateText: '06/15/2026', timeText: '09:00 am', amountText: '$1,234.50' });
+    expect(rows.map((r) => r.amountClass)).toEqual([
+      'credit',
+      'credit',
+      'credit',
+      'credit',
+      'debit',
+      'credit',
+      'credit',
+    ]);
+  });
+});
+
+describe('groupByMonth', () => {
+  const rows = mergeTransactionRows(EMPTY_ROW_LIST, fixture).rows;
+
+  it('groups consecutive rows by calendar month', () => {
+    expect(groupByMonth(rows, 'en').map((g) => [g.month, g.label, g.rows.length])).toEqual([
+      ['202607', 'July 2026', 4],
+      ['202606', 'June 2026', 2],
+      ['202605', 'May 2026', 1],
+    ]);
+  });
+
+  it('names the months in Spanish for a Spanish holder', () => {
+    expect(groupByMonth(rows, 'es').map((g) => g.label)).toEqual(['Julio 2026', 'Junio 2026', 'Mayo 2026']);
+  });
+});
+
+describe('transaction windows', () => {
+  const many = (n: number) =>
+    mergeTransactionRows(
+      EMPTY_ROW_LIST,
+      Array.from({ length: n }, (_, i) => ({
+        id: i + 1,
+        timestamp: new Date(2026, 6, 1, 0, 0, i).toISOString(),
+        description: 'Row',
+        amount: -1,
+      })),
+    ).rows;
+
+  it('shows 1000 rows of 1000 and adds none after', () => {
+    const rows = many(1000);
+    expect(nextWindow(rows, 0)).toBe(1000);
+    expect(nextWindow(rows, 1000)).toBe(1000);
+  });
+
+  it('shows 1000 rows of 1001 and the last one on the next step', () => {
+    const rows = many(1001);
+    expect(nextWindow(rows, 0)).toBe(1000);
+    expect(nextWindow(rows, 1000)).toBe(1001);
+  });
+});
+
+describe('money and date texts', () => {
+  it.each([
+    [1234.5, '$ 1,234.50'],
+    [0, '$ 0.00'],
+    [-3, '-$ 3.00'],
+    [null, '$ 0.00'],
+  ])('balance %s shows as %s', (value, text) => {
+    expect(formatBalance(value)).toBe(text);
+  });
+
+  it('writes the balance date in the app language', () => {
+    expect(balanceDate(new Date(2026, 6, 31), 'en')).toBe('Jul 31, 2026');
+    expect(balanceDate(new Date(2026, 8, 3), 'es')).toMatch(/^Sept? 3, 2026$/);
+  });
+});

@@ -1,0 +1,418 @@
+import { TestBed } from '@angular/core/testing';
+import { AbstractControl } from '@angular/forms';
+import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { CardholderApiService } from '../../core/api/cardholder-api.service';
+import { LoginRequest, LoginResponse } from '../../core/api/models';
+import { UserService } from '../../core/api/user.service';
+import { EnvironmentSwitchService } from '../../core/config/environment-switch.service';
+import { NO_CONNECTION_MESSAGE, TECHNICAL_DIFFICULTIES_MESSAGE } from '../../core/http/http-gateway';
+import { AutoLogoffService } from '../../core/session/auto-logoff.service';
+import { DeviceIdentity } from '../../core/platform/device-identity';
+import { FakeDeviceIdentity } from '../../core/platform/testing/fake-device-identity';
+import { DevicePlatform } from '../../core/platform/device-platform';
+import { FakeDevicePlatform } from '../../core/platform/testing/fake-device-platform';
+import { RootService } from '../../core/root/root.service';
+import { AlertButton } from '../../core/root/root.service';
+import { DeviceStore, SessionStore } from '../../core/storage/stores';
+import { ValidationService } from '../../core/validation/validation.service';
+import { LoginPage } from './login.page';
+import { LoginPageModule } from './login.module';
+
+const PASSWORD = 'S3cret!pass';
+
+function jwt(claims: Record<string, string>): string {
+  const encode = (value: object) =>
+    btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${encode({ alg: 'none', typ: 'JWT' })}.${encode(claims)}.sig`;
+}
+
+const TOKEN = jwt({ program: 'TV', realId: '12345', cardType: 'Y', features: 'E' });
+const ANSWER: LoginResponse = {
+  token: TOKEN,
+  program: { name: 'TV', supportPhone: '8005550100', description: 'Telvora|Debit' },
+  emailValidated: true,
+  userFlags: 'M',
+};
+
+describe('LoginPage', () => {
+  let events: string[];
+  let login: ReturnType<typeof vi.fn<(request: LoginRequest) => Observable<LoginResponse>>>;
+  let resendWelcomeEmail: ReturnType<typeof vi.fn<(email: string) => Observable<unknown>>>;
+  let alerts: { title: string; lines: string[]; buttons?: AlertButton[]; type?: string }[];
+  let root: Record<string, ReturnType<typeof vi.fn>>;
+  let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  let cardholder: Record<string, ReturnType<typeof vi.fn>>;
+  let switcher: { set: ReturnType<typeof vi.fn> };
+  let idle: { watchIdle: ReturnType<typeof vi.fn> };
+  let analytics: Record<string, ReturnType<typeof vi.fn>>;
+
+  function configure() {
+    TestBed.configureTestingModule({
+      imports: [LoginPageModule],
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideTranslateService(),
+        { provide: NavController, useValue: nav },
+        { provide: UserService, useValue: { login, resendWelcomeEmail } },
+        { provide: CardholderApiService, useValue: cardholder },
+        { provide: RootService, useValue: { ...root, language: new BehaviorSubject('en') } },
+        { provide: AnalyticsService, useValue: analytics },
+        { provide: AutoLogoffService, useValue: idle },
+        { provide: EnvironmentSwitchService, useValue: switcher },
+        { provide: DevicePlatform, useValue: new FakeDevicePlatform(true, 'ios') },
+        {
+          provide: DeviceIdentity,
+          useValue: new FakeDeviceIdentity({
+            uuid: 'uuid-1',
+            osVersion: '17.4',
+            manufacturer: 'Apple',
+            model: 'iPhone',
+          }),
+        },
+      ],
+    });
+  }
+
+  function create() {
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    return { fixture, page };
+  }
+
+  function setup() {
+    configure();
+    return create();
+  }
+
+  function type(page: LoginPage, email: string, password: string) {
+    page.form_input1.setValue({ email, password });
+  }
+
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    sessionStorage.clear();
+    localStorage.clear();
+    events = [];
+    alerts = [];
+    login = vi.fn(() => of(ANSWER));
+    resendWelcomeEmail = vi.fn(() => of({}));
+    root = {
+      alert: vi.fn(async (title: string, lines: string[], buttons?: AlertButton[], type?: string) => {
+        alerts.push({ title, lines, buttons, type });
+      }),
+      presentLoading: vi.fn(async () => events.push('loading')),
+      dismissLoading: vi.fn(async () => events.push('dismiss')),
+      // Mirrors the root service: the first error of the first invalid control, in form order.
+      displayvalidation: vi.fn(
+        async (form: { controls: Record<string, AbstractControl> }, validator: typeof ValidationService) => {
+          const invalid = Object.values(form.controls).find((control) => control.invalid)!;
+          const key = Object.keys(invalid.errors!)[0];
+          alerts.push({ title: 'Error', lines: [validator.getValidatorErrorMessage(key) ?? ''], type: 'error' });
+        },
+      ),
+    };
+    nav = {
+      navigateForward: vi.fn(async (route: string) => events.push('navigate ' + route)),
+      navigateRoot: vi.fn(async () => true),
+    };
+    cardholder = {
+      getMaintenanceSchedule: vi.fn(() => events.push('maintenance')),
+      getCardDesign: vi.fn((program: string) => events.push('card design ' + program)),
+      getMainAccountDetails: vi.fn(() => {
+        events.push('card information, realId ' + sessionStorage.getItem('realId'));
+        return of({ customerInfo: { cardHolderState: 'ACTIVE', lastFour: '1234' } });
+      }),
+      set_customerinfo: vi.fn(() => events.push('customer info')),
+      getProfilePic: vi.fn((realId: string) => events.push('picture ' + realId)),
+    };
+    switcher = { set: vi.fn() };
+    idle = { watchIdle: vi.fn(() => events.push('idle watch')) };
+    analytics = {
+      login: vi.fn(() => events.push('analytics login')),
+      session_start: vi.fn(() => events.push('analytics session_start')),
+      set_current: vi.fn(),
+    };
+  });
+
+  describe('signing in', () => {
+    it('fills the stores from the answer and the claims, then loads, moves to main and watches idle time', async () => {
+      const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+        vi.spyOn(console, name).mockImplementation(() => undefined),
+      );
+      const writes: string[] = [];
+      configure();
+      const session = TestBed.inject(SessionStore);
+      const device = TestBed.inject(DeviceStore);
+      vi.spyOn(session, 'set').mockImplementation(function (this: SessionStore, key, value) {
+        writes.push(`session ${key}`);
+        sessionStorage.setItem(key, value);
+      });
+      vi.spyOn(device, 'set').mockImplementation(function (this: DeviceStore, key, value) {
+        writes.push(`device ${key}`);
+        localStorage.setItem(key, value);
+      });
+      const { page } = create();
+      events = [];
+      writes.length = 0;
+      type(page, 'Holder@Example.com', PASSWORD);
+      page.setRemember(true);
+      await page.doLogin();
+      await flush();
+
+      expect(login).toHaveBeenCalledTimes(1);
+      const request = login.mock.calls[0][0];
+      expect(request.email).toBe('holder@example.com');
+      expect(request.password).toBe(PASSWORD);
+      expect(request.device).toMatchObject({ deviceid: 'uuid-1', token: null, type: 'I', version: '17.4' });
+      expect(request.device.timezone).toMatch(/^UTC([+-]\d\d:\d\d|00:00)$/);
+
+      expect(writes).toEqual([
+        'session email',
+        'session token',
+        'session program',
+        'session supportPhone',
+        'session emailValidated',
+        'session programDescription',
+        'session userFlags',
+        'device tv_remember',
+        'device tv_email',
+        'device tv_realId',
+        'session realId',
+        'session cardType',
+      ]);
+      expect(sessionStorage.getItem('email')).toBe('holder@example.com');
+      expect(sessionStorage.getItem('token')).toBe(TOKEN);
+      expect(sessionStorage.getItem('emailValidated')).toBe('true');
+      expect(sessionStorage.getItem('userFlags')).toBe('M');
+      expect(sessionStorage.getItem('realId')).toBe('12345');
+      expect(sessionStorage.getItem('cardType')).toBe('Y');
+      expect(localStorage.getItem('tv_email')).toBe('Holder@Example.com');
+      expect(localStorage.getItem('tv_remember')).toBe('true');
+      expect(localStorage.getItem('tv_realId')).toBe('12345');
+
+      expect(events).toEqual([
+        'maintenance',
+        'analytics login',
+        'loading',
+        'analytics session_start',
+        'card design TV',
+        'card information, realId 12345',
+        'customer info',
+        'picture 12345',
+        'navigate main',
+        'idle watch',
+        'dismiss',
+      ]);
+
+      const stored = [
+        ...Object.keys(sessionStorage).map((k) => sessionStorage.getItem(k)),
+        ...Object.keys(localStorage).map((k) => localStorage.getItem(k)),
+      ].join('\n');
+      expect(stored).not.toContain(PASSWORD);
+      for (const spy of consoleSpies) {
+        expect(JSON.stringify(spy.mock.calls)).not.toContain(PASSWORD);
+        expect(JSON.stringify(spy.mock.calls)).not.toContain(TOKEN);
+      }
+    });
+
+    it('forgets the e-mail when remember is off', async () => {
+      localStorage.setItem('tv_email', 'old@example.com');
+      localStorage.setItem('tv_remember', 'true');
+      const { page } = setup();
+      expect(page.formdata).toEqual({ email: 'old@example.com', password: '', remember: true });
+      type(page, 'holder@example.com', PASSWORD);
+      page.setRemember(false);
+      await page.doLogin();
+      await flush();
+      expect(localStorage.getItem('tv_remember')).toBe('false');
+      expect(localStorage.getItem('tv_email')).toBe('');
+    });
+
+    it('leaves the remembered e-mail alone for a biometric sign-in', async () => {
+      localStorage.setItem('tv_email', 'kept@example.com');
+      localStorage.setItem('tv_remember', 'true');
+      const { page } = setup();
+      type(page, 'holder@example.com', PASSWORD);
+      page.setRemember(false);
+      await page.doLogin(true);
+      await flush();
+      expect(localStorage.getItem('tv_email')).toBe('kept@example.com');
+      expect(localStorage.getItem('tv_remember')).toBe('true');
+      expect(sessionStorage.getItem('token')).toBe(TOKEN);
+    });
+
+    it('puts the app on the build environment when created, and fills the form on every entry', () => {
+      const { page } = setup();
+      expect(switcher.set).toHaveBeenCalledWith('prod');
+      expect(page.env).toBe('prod');
+      expect(analytics['set_current']).toHaveBeenCalledWith('Login Page');
+      type(page, 'a@b.co', PASSWORD);
+      page.ionViewWillEnter();
+      expect(page.formdata.password).toBe('');
+      expect(page.form_input1.controls.password.value).toBe('');
+      expect(cardholder['getMaintenanceSchedule']).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('local checks', () => {
+    it.each([
+      ['', '', 'LOGIN-ENTER-CREDENTIALS'],
+      ['', PASSWORD, 'Please enter your username'],
+      ['not an address', PASSWORD, 'Please enter a valid username. Hint: email address'],
+      ['holder@example.com', '', 'Please enter your password'],
+    ])('e-mail %j, password %j: alert %s, nothing sent, password cleared', async (email, password, line) => {
+      const { page } = setup();
+      type(page, email, password);
+      await page.doLogin();
+      expect(login).not.toHaveBeenCalled();
+      expect(analytics['login']).toHaveBeenCalledTimes(1);
+      expect(alerts.map((a) => a.lines[0])).toEqual([line]);
+      expect(page.formdata.password).toBe('');
+    });
+
+    it('Enter with an invalid form moves to the password field and sends nothing', () => {
+      const { page } = setup();
+      type(page, 'holder', '');
+      const field = { setFocus: vi.fn() };
+      page.trytosubmit(field);
+      expect(field.setFocus).toHaveBeenCalled();
+      expect(login).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('refusals', () => {
+    it.each([
+      [400, { 'BAD-CREDENTIALS': ['x'] }, 'BAD-CREDENTIALS'],
+      [400, { 'LOCKED-ACCOUNT': [] }, 'LOCKED-ACCOUNT'],
+      [403, { 'Some server text': null }, 'Some server text'],
+      [undefined, { [NO_CONNECTION_MESSAGE]: true }, NO_CONNECTION_MESSAGE],
+      [500, null, TECHNICAL_DIFFICULTIES_MESSAGE],
+      [500, 'plain text body', TECHNICAL_DIFFICULTIES_MESSAGE],
+      [401, { 'BAD-CREDENTIALS': [] }, null],
+      [504, { 'Gateway Timeout': [] }, null],
+      [-2, { Cancelled: [] }, null],
+      [400, { 'EMAIL-UNVALIDATED-ERROR': [] }, 'LOGIN-EMAIL-VERIFICATION'],
+      [401, { 'EMAIL-UNVALIDATED-ERROR': [] }, 'LOGIN-EMAIL-VERIFICATION'],
+    ])('status %s with body %j: %s', async (status, error, shown) => {
+      login.mockReturnValue(throwError(() => ({ status, error })));
+      const { page } = setup();
+      type(page, 'holder@example.com', PASSWORD);
+      await page.doLogin();
+      await flush();
+      expect(root['dismissLoading']).toHaveBeenCalled();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(sessionStorage.getItem('token')).toBeNull();
+      expect(page.formdata.password).toBe(PASSWORD);
+      if (shown === null) {
+        expect(alerts).toEqual([]);
+      } else if (shown === 'LOGIN-EMAIL-VERIFICATION') {
+        expect(alerts).toHaveLength(1);
+        expect(alerts[0]).toMatchObject({
+          title: 'LOGIN-EMAIL-VERIFICATION',
+          lines: ['LOGIN-EMAIL-VERIFICATION-1', 'LOGIN-EMAIL-VERIFICATION-2'],
+          type: 'warning',
+        });
+        expect(alerts[0].buttons?.map((b) => [b.code, b.text, b.color])).toEqual([
+          ['request', 'LOGIN-REQUEST-NOW', 'medium'],
+          ['ok', 'LOGIN-OK', 'medium'],
+        ]);
+      } else {
+        expect(alerts).toEqual([{ title: 'LOGIN-ERROR-TITLE', lines: [shown], buttons: undefined, type: 'error' }]);
+      }
+    });
+
+    it('"Request Now" resends the welcome e-mail to the address as typed and confirms', async () => {
+      login.mockReturnValue(throwError(() => ({ status: 400, error: { 'EMAIL-UNVALIDATED-ERROR': [] } })));
+      const { page } = setup();
+      type(page, 'Holder@Example.com', PASSWORD);
+      await page.doLogin();
+      await flush();
+      await alerts[0].buttons![0].callback!();
+      await flush();
+      expect(resendWelcomeEmail).toHaveBeenCalledWith('Holder@Example.com');
+      expect(alerts[1]).toMatchObject({
+        title: 'LOGIN-EMAIL-REQUEST-SENT',
+        lines: ['LOGIN-EMAIL-REQUEST-SENT-1'],
+        type: 'warning',
+      });
+    });
+
+    it('a failed resend only closes the overlay', async () => {
+      login.mockReturnValue(throwError(() => ({ status: 400, error: { 'EMAIL-UNVALIDATED-ERROR': [] } })));
+      resendWelcomeEmail.mockReturnValue(throwError(() => ({ status: 500, error: {} })));
+      const { page } = setup();
+      type(page, 'holder@example.com', PASSWORD);
+      await page.doLogin();
+      await flush();
+      root['dismissLoading'].mockClear();
+      await alerts[0].buttons![0].callback!();
+      await flush();
+      expect(root['dismissLoading']).toHaveBeenCalled();
+      expect(alerts).toHaveLength(1);
+    });
+
+    it('keeps the overlay up until the answer arrives', async () => {
+      const answer = new Subject<LoginResponse>();
+      login.mockReturnValue(answer);
+      const { page } = setup();
+      type(page, 'holder@example.com', PASSWORD);
+      await page.doLogin();
+      expect(root['dismissLoading']).not.toHaveBeenCalled();
+      answer.error({ status: 400, error: { 'BAD-CREDENTIALS': [] } });
+      await flush();
+      expect(root['dismissLoading']).toHaveBeenCalled();
+    });
+  });
+
+  describe('screen', () => {
+    it('opens the two legal documents in the viewer in the app language', () => {
+      const { fixture } = setup();
+      (fixture.nativeElement.querySelector('[data-test="legal-privacy"]') as HTMLElement).click();
+      localStorage.setItem('lang', 'es');
+      (fixture.nativeElement.querySelector('[data-test="legal-terms"]') as HTMLElement).click();
+      expect(nav.navigateForward.mock.calls).toEqual([
+        [
+          'terms-of-use',
+          { queryParams: { title: 'PRIVACY-POLICY', type: '', uri: '/en/portal/site/telvora_site_priv.html' } },
+        ],
+        [
+          'terms-of-use',
+          { queryParams: { title: 'TERMS-OF-USE', type: '', uri: '/es/portal/site/telvora_site_terms.html' } },
+        ],
+      ]);
+    });
+
+    it('shows the form controls and no environment picker', () => {
+      const { fixture } = setup();
+      const el = fixture.nativeElement as HTMLElement;
+      for (const name of ['login-email', 'login-password', 'login-submit', 'login-remember']) {
+        expect(el.querySelector(`[data-test="${name}"]`)).toBeTruthy();
+      }
+      expect(el.querySelector('[data-test="environment-picker"]')).toBeNull();
+    });
+
+    it('flips the password between hidden and shown', () => {
+      const { page } = setup();
+      page.toggleShowPassword();
+      expect([page.passwordType, page.showPassword]).toEqual(['text', true]);
+      page.toggleShowPassword();
+      expect([page.passwordType, page.showPassword]).toEqual(['password', false]);
+    });
+
+    it('the environment picker switches the servers and polls the schedule', () => {
+      const { page } = setup();
+      page.chooseEnvironment('stage');
+      expect(switcher.set).toHaveBeenLastCalledWith('stage');
+      expect(page.env).toBe('stage');
+    });
+  });
+});

@@ -1,0 +1,280 @@
+import { Component, OnDestroy } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { IonInput, NavController } from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { skip, take } from 'rxjs/operators';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { CardholderApiService } from '../../core/api/cardholder-api.service';
+import { LoginResponse } from '../../core/api/models';
+import { UserService } from '../../core/api/user.service';
+import { EnvironmentSwitchService } from '../../core/config/environment-switch.service';
+import { BuildEnvironment, EnvironmentName } from '../../core/config/environments';
+import { documentLanguage, documentUri } from '../../core/documents/document-paths';
+import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey } from '../../core/http/http-gateway';
+import { AutoLogoffService } from '../../core/session/auto-logoff.service';
+import { DeviceIdentity, DeviceIdentityInfo } from '../../core/platform/device-identity';
+import { DevicePlatform } from '../../core/platform/device-platform';
+import { RootService } from '../../core/root/root.service';
+import { DeviceStore, SessionStore } from '../../core/storage/stores';
+import { TokenClaims, TokenService } from '../../core/storage/token.service';
+import { ValidationService } from '../../core/validation/validation.service';
+import { DeviceIdentityFields, buildDeviceInfo, buildLoginRequest, currentUtcOffset } from './sign-in';
+
+export const EMAIL_UNVALIDATED = 'EMAIL-UNVALIDATED-ERROR';
+/** Failures the page leaves to the HTTP error handling: no alert of its own. */
+export const SILENT_STATUSES = [-2, 401, 504];
+
+const ENVIRONMENT_LABELS: Partial<Record<EnvironmentName, string>> = {
+  prod: 'ENVIRONMENT-LIVE',
+  stage: 'ENVIRONMENT-STAGE',
+  test: 'ENVIRONMENT-TEST',
+};
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrls: ['./login.page.scss'],
+  standalone: false,
+})
+export class LoginPage implements OnDestroy {
+  formdata = { email: '', password: '', remember: false };
+  readonly form_input1 = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [ValidationService.requiredUserName, ValidationService.emailValidator],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: [ValidationService.requiredPassword] }),
+  });
+  passwordType: 'password' | 'text' = 'password';
+  passwordIcon = 'eye-outline';
+  showPassword = false;
+  env: EnvironmentName = 'test';
+  testflight = false;
+  envPickerOpen = false;
+  readonly environmentChoices: EnvironmentName[] = ['prod', 'stage', 'test'];
+  current_timezone = '';
+
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly users: UserService,
+    private readonly cardholder: CardholderApiService,
+    private readonly token: TokenService,
+    private readonly root: RootService,
+    private readonly analytics: AnalyticsService,
+    private readonly idle: AutoLogoffService,
+    private readonly switcher: EnvironmentSwitchService,
+    private readonly deviceIdentity: DeviceIdentity,
+    private readonly platform: DevicePlatform,
+    private readonly session: SessionStore,
+    private readonly device: DeviceStore,
+  ) {
+    this.subscriptions.add(
+      this.form_input1.valueChanges.subscribe(() => {
+        const value = this.form_input1.getRawValue();
+        this.formdata.email = value.email;
+        this.formdata.password = value.password;
+      }),
+    );
+    this.env = BuildEnvironment.swap;
+    this.switcher.set(this.env);
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.set_current('Login Page');
+    this.setEmail(this.device.get('tv_email') ?? '');
+    this.clearPassword();
+    this.formdata.remember = this.device.get('tv_remember') === 'true';
+    this.cardholder.getMaintenanceSchedule();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  setRemember(on: boolean): void {
+    this.formdata.remember = !!on;
+  }
+
+  /** The sign-in; `biometric` is true when a stored biometric record supplied the credentials. */
+  async doLogin(biometric?: boolean): Promise<void> {
+    this.cardholder.getMaintenanceSchedule();
+    this.current_timezone = currentUtcOffset();
+    this.analytics.login();
+    const fromRecord = biometric === true;
+    const { email, password } = this.formdata;
+    if (!fromRecord && !email && !password) {
+      this.clearPassword();
+      await this.root.alert('LOGIN-ERROR-TITLE', ['LOGIN-ENTER-CREDENTIALS'], undefined, 'error');
+      return;
+    }
+    if (!fromRecord && this.form_input1.invalid) {
+      this.clearPassword();
+      await this.root.displayvalidation(this.form_input1, ValidationService);
+      return;
+    }
+    await this.root.presentLoading();
+    const device = buildDeviceInfo(
+      await this.identity(),
+      this.device.get('tv_fcm_token'),
+      this.platform.isIos(),
+      this.current_timezone,
+    );
+    const request = buildLoginRequest(email, password, device);
+    this.users.login(request).subscribe({
+      next: (answer) => void this.signedIn(answer, request.email, fromRecord),
+      error: (failure: ApiError) => void this.refused(failure, email),
+    });
+  }
+
+  /** The phone's identity; the maker, model and OS version are only sent from a device. */
+  private async identity(): Promise<DeviceIdentityFields> {
+    let info: DeviceIdentityInfo | null = null;
+    try {
+      info = await this.deviceIdentity.info();
+    } catch {
+      info = null;
+    }
+    const onDevice = this.platform.isDevice();
+    return {
+      deviceid: info?.uuid ?? '',
+      version: onDevice ? (info?.osVersion ?? '') : '',
+      manufacturer: onDevice ? (info?.manufacturer ?? '') : '',
+      model: onDevice ? (info?.model ?? '') : '',
+    };
+  }
+
+  private async signedIn(answer: LoginResponse, email: string, fromRecord: boolean): Promise<void> {
+    this.analytics.session_start();
+    const program = answer?.program;
+    this.session.set('email', email);
+    this.session.set('token', text(answer?.token));
+    this.session.set('program', text(program?.name));
+    this.session.set('supportPhone', text(program?.supportPhone));
+    this.session.set('emailValidated', JSON.stringify(answer?.emailValidated ?? false));
+    this.session.set('programDescription', text(program?.description));
+    this.session.set('userFlags', text(answer?.userFlags));
+    if (!fromRecord) {
+      this.device.set('tv_remember', this.formdata.remember ? 'true' : 'false');
+      this.device.set('tv_email', this.formdata.remember ? this.formdata.email : '');
+    }
+    const claims = this.decodeFreshClaims();
+    if (claims) {
+      this.cardholder.getCardDesign(claims.program);
+      this.device.set('tv_realId', claims.realId);
+      this.session.set('realId', claims.realId);
+      this.session.set('cardType', claims.cardType);
+      this.cardholder.getMainAccountDetails().subscribe({
+        next: (details) => this.cardholder.set_customerinfo(details?.customerInfo ?? null),
+        error: () => undefined,
+      });
+      this.cardholder.getProfilePic(claims.realId);
+    }
+    await this.nav.navigateForward('main');
+    this.idle.watchIdle();
+    await this.root.dismissLoading();
+  }
+
+  /** The claims of the token just stored; null when it could not be read. */
+  private decodeFreshClaims(): TokenClaims | null {
+    let fresh: TokenClaims | null = null;
+    const watch = this.token.tokenData.pipe(skip(1), take(1)).subscribe((claims) => (fresh = claims));
+    this.token.decodeToken();
+    watch.unsubscribe();
+    return fresh;
+  }
+
+  private async refused(failure: ApiError, typedEmail: string): Promise<void> {
+    await this.root.dismissLoading();
+    const key = firstErrorKey(failure);
+    if (key === EMAIL_UNVALIDATED) {
+      await this.root.alert(
+        'LOGIN-EMAIL-VERIFICATION',
+        ['LOGIN-EMAIL-VERIFICATION-1', 'LOGIN-EMAIL-VERIFICATION-2'],
+        [
+          {
+            code: 'request',
+            text: 'LOGIN-REQUEST-NOW',
+            color: 'medium',
+            callback: () => this.resendWelcome(typedEmail),
+          },
+          { code: 'ok', text: 'LOGIN-OK', color: 'medium' },
+        ],
+        'warning',
+      );
+      return;
+    }
+    if (SILENT_STATUSES.includes(failure?.status as number)) return;
+    await this.root.alert('LOGIN-ERROR-TITLE', [key ?? TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
+  }
+
+  private async resendWelcome(email: string): Promise<void> {
+    await this.root.presentLoading();
+    this.users.resendWelcomeEmail(email).subscribe({
+      next: async () => {
+        await this.root.dismissLoading();
+        await this.root.alert(
+          'LOGIN-EMAIL-REQUEST-SENT',
+          ['LOGIN-EMAIL-REQUEST-SENT-1'],
+          [{ code: 'ok', text: 'LOGIN-OK' }],
+          'warning',
+        );
+      },
+      error: () => void this.root.dismissLoading(),
+    });
+  }
+
+  trytosubmit(passwordField: IonInput | { setFocus(): unknown }): void {
+    if (this.form_input1.valid) {
+      void this.doLogin();
+      return;
+    }
+    void passwordField.setFocus();
+  }
+
+  onLoginTap(): void {
+    void this.doLogin();
+    this.openPage('main');
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+    this.passwordType = this.showPassword ? 'text' : 'password';
+    this.passwordIcon = this.showPassword ? 'eye-off-outline' : 'eye-outline';
+  }
+
+  openPage(route: string): void {
+    this.cardholder.getMaintenanceSchedule();
+    void this.nav.navigateForward(route);
+  }
+
+  legaldocument(title: string, type: string, file: string): void {
+    void this.nav.navigateForward('terms-of-use', {
+      queryParams: { title, type, uri: documentUri(documentLanguage(this.device), 'portal/' + file) },
+    });
+  }
+
+  environmentLabel(name: EnvironmentName): string {
+    return ENVIRONMENT_LABELS[name] ?? name;
+  }
+
+  chooseEnvironment(name: EnvironmentName): void {
+    this.env = name;
+    this.envPickerOpen = false;
+    this.switcher.set(name);
+    this.cardholder.getMaintenanceSchedule();
+  }
+
+  private setEmail(email: string): void {
+    this.form_input1.controls.email.setValue(email);
+  }
+
+  private clearPassword(): void {
+    this.form_input1.controls.password.setValue('');
+  }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
