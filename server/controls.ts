@@ -79,6 +79,12 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
         return { ok: true };
       });
 
+      sim.post('/program-description', async (req) => {
+        const b = checkFields(body(req), { program: 'string', description: 'string' });
+        state.programDescriptions.set(b.program as string, b.description as string);
+        return { ok: true };
+      });
+
       sim.post('/maintenance', async (req) => {
         const b = checkFields(body(req), {
           windows: 'array?',

@@ -191,7 +191,11 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
       const prog = PROGRAMS[h.program] ?? { description: h.program, supportPhone: '' };
       return {
         token: await tokens.sign(claimsOf(h)),
-        program: { name: h.program, supportPhone: prog.supportPhone, description: prog.description },
+        program: {
+          name: h.program,
+          supportPhone: prog.supportPhone,
+          description: state.programDescriptions.get(h.program) ?? prog.description,
+        },
         emailValidated: h.emailConfirmed,
         userFlags: h.userFlags,
       };

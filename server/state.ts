@@ -31,6 +31,8 @@ export class SimState {
   verifyCode = true;
   systemMessages: string[] = [];
   documentOverrides = new Map<string, string>();
+  /** Program descriptions that replace the built-in ones, by program code. */
+  programDescriptions = new Map<string, string>();
   lastCode: IssuedCode | null = null;
   codes: IssuedCode[] = [];
   /** Send-money code validated and not yet used, per holder. */
@@ -57,6 +59,7 @@ export class SimState {
     this.verifyCode = true;
     this.systemMessages = [];
     this.documentOverrides.clear();
+    this.programDescriptions.clear();
     this.lastCode = null;
     this.codes = [];
     this.validatedSendCodes.clear();
