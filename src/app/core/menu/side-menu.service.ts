@@ -4,6 +4,7 @@ import { MenuController, PopoverController } from '@ionic/angular/standalone';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { SubaccountRecord } from '../api/models';
 import { RootService } from '../root/root.service';
+import { RouteAvailability } from '../routing/route-availability';
 import { SessionStore } from '../storage/stores';
 import { LockUnlockCardPopoverComponent } from './lock-unlock-card-popover.component';
 import { MenuEntry, MenuShell, greetingKey, programNameMarkup, visibleEntries } from './side-menu';
@@ -18,6 +19,7 @@ export class SideMenuService {
     private readonly root: RootService,
     private readonly store: SessionStore,
     private readonly router: Router,
+    private readonly routes: RouteAvailability,
     private readonly menu: MenuController,
     private readonly popovers: PopoverController,
   ) {}
@@ -28,7 +30,7 @@ export class SideMenuService {
   }
 
   routeExists(path: string): boolean {
-    return this.router.config.some((route) => route.path === path);
+    return this.routes.has(path);
   }
 
   generateModt(now: Date = new Date()): string {

@@ -9,6 +9,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { RootService } from '../../core/root/root.service';
 import { SessionService } from '../../core/session/session.service';
 import { MainPage, bannerSuppressed } from './main.page';
+import { RouteAvailability } from '../../core/routing/route-availability';
 import { MainPageModule } from './main.module';
 
 function jwt(claims: Record<string, string>): string {
@@ -58,6 +59,8 @@ describe('MainPage', () => {
     sessionStorage.setItem('email', email);
   }
 
+  let pages: string[];
+
   function create() {
     TestBed.configureTestingModule({
       imports: [MainPageModule],
@@ -71,6 +74,7 @@ describe('MainPage', () => {
         { provide: SessionService, useValue: session },
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: { enable: vi.fn(async () => true), open: vi.fn(async () => true) } },
+        { provide: RouteAvailability, useValue: { has: (path: string) => pages.includes(path) } },
       ],
     });
     const fixture = TestBed.createComponent(MainPage);
@@ -89,6 +93,7 @@ describe('MainPage', () => {
     Array.from(fixture.nativeElement.querySelectorAll(`[data-test="${test}"]`)) as HTMLElement[];
 
   beforeEach(() => {
+    pages = ['direct-deposit', 'card-upgrade'];
     sessionStorage.clear();
     localStorage.clear();
     transactions = new BehaviorSubject<TransactionHistory | null>(null);
@@ -290,6 +295,16 @@ describe('MainPage', () => {
     q(fixture, 'account-number')!.click();
     q(fixture, 'upgrade-details')!.click();
     expect(nav.navigateForward.mock.calls).toEqual([['direct-deposit'], ['card-upgrade']]);
+  });
+
+  it('offers no dead control while the direct-deposit and upgrade pages are missing', () => {
+    pages = [];
+    signIn({ program: 'TV', realId: '7', cardType: 'Y', features: 'E' });
+    const fixture = create();
+    enter(fixture);
+    expect(q(fixture, 'account-number')?.tagName).toBe('SPAN');
+    expect(q(fixture, 'upgrade-banner')).toBeTruthy();
+    expect(q(fixture, 'upgrade-details')).toBeNull();
   });
 
   describe('start month', () => {

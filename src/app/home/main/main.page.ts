@@ -8,6 +8,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { formatAccountNumber, isSubaccountProgram } from '../../core/config/lookups';
 import { ApiError } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
+import { RouteAvailability } from '../../core/routing/route-availability';
 import { cleanMarkup } from '../../core/security/markup';
 import { SessionService } from '../../core/session/session.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
@@ -93,7 +94,17 @@ export class MainPage implements OnInit, OnDestroy {
     private readonly session: SessionService,
     private readonly nav: NavController,
     private readonly menu: MenuController,
+    private readonly routes: RouteAvailability,
   ) {}
+
+  /** The account number leads to the direct-deposit details once that page exists. */
+  get canOpenDirectDeposit(): boolean {
+    return this.routes.has('direct-deposit');
+  }
+
+  get canOpenUpgrade(): boolean {
+    return this.routes.has('card-upgrade');
+  }
 
   get balanceText(): string {
     return formatBalance(this.currentBalance);
