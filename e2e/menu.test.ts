@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import { Page } from 'playwright-core';
-import { Harness, startHarness } from './harness.js';
+import { useHarness } from './harness.js';
 import { signIn } from './pages.js';
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => harness?.close());
-beforeEach(async () => {
-  await harness.control('reset');
-});
+const sim = useHarness();
 
 async function signedIn(email: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await harness.newPage();
+  const { page, context } = await sim().newPage();
   await page.goto('/login');
   await signIn(page, email);
   await page.waitForURL(/\/main$/);
@@ -31,7 +24,7 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function cardState(email: string): Promise<string> {
-  const res = await fetch(`${harness.baseUrl}/__sim/state?email=${encodeURIComponent(email)}`);
+  const res = await fetch(`${sim().baseUrl}/__sim/state?email=${encodeURIComponent(email)}`);
   return ((await res.json()) as { cardHolderState: string }).cardHolderState;
 }
 
@@ -81,14 +74,14 @@ test('the menu switch locks and unlocks the card on the server', async () => {
 test('a maintenance window blocks the signed-in app and lifts when it is removed', async () => {
   const { page, close } = await signedIn('main@telvora.test');
   // Polls every three seconds from the next answer on.
-  await harness.control('maintenance', { active: true, minutes: 30, interval: 0.05 });
+  await sim().control('maintenance', { active: true, minutes: 30, interval: 0.05 });
   await openMenu(page);
   // Every guarded navigation asks for the schedule.
   await page.locator('[data-test="greeting-name"]').click();
   await page.locator('[data-test="maintenance-dialog"]').waitFor({ timeout: 15_000 });
   await page.waitForURL(/\/login$/);
   assert.equal(await page.evaluate(() => sessionStorage.getItem('token')), null);
-  await harness.control('maintenance', { active: false });
+  await sim().control('maintenance', { active: false });
   await page.locator('[data-test="maintenance-dialog"]').waitFor({ state: 'detached', timeout: 15_000 });
   await page.locator('[data-test="login-email"] input').waitFor();
   await close();
@@ -96,17 +89,17 @@ test('a maintenance window blocks the signed-in app and lifts when it is removed
 
 test('a token the server refuses sends the app back to login', async () => {
   const { page, close } = await signedIn('main@telvora.test');
-  await harness.control('fault', { target: 'GetUserTransactions', status: 401, body: { message: 'expired' } });
+  await sim().control('fault', { target: 'GetUserTransactions', status: 401, body: { message: 'expired' } });
   await openMenu(page);
   await page.locator('[data-test="menu-home"]').click();
   await page.waitForURL(/\/login$/, { timeout: 15_000 });
   assert.equal(await page.evaluate(() => sessionStorage.getItem('token')), null);
-  await harness.control('fault', undefined, 'DELETE');
+  await sim().control('fault', undefined, 'DELETE');
   await close();
 });
 
 test('a program description carrying markup shows as text', async () => {
-  await harness.control('program-description', {
+  await sim().control('program-description', {
     program: 'COMM',
     description: 'Bold <b>claim</b>|<img src="/x.png" onerror="window.__ran = 1"> Card&reg;',
   });

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { Harness, startHarness } from './harness.js';
+import { test } from 'node:test';
+import { useHarness } from './harness.js';
 import { dialog, signIn } from './pages.js';
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => harness?.close());
-beforeEach(async () => {
-  await harness.control('reset');
-});
+const sim = useHarness();
 
 test('a visitor at / lands on the login screen', async () => {
-  const { page, context, errors } = await harness.newPage();
+  const { page, context, errors } = await sim().newPage();
   await page.goto('/');
   await page.locator('[data-test="login-email"] input').waitFor();
   assert.match(page.url(), /\/login$/);
@@ -22,7 +15,7 @@ test('a visitor at / lands on the login screen', async () => {
 });
 
 test('a wrong password shows the server refusal and keeps the holder on login', async () => {
-  const { page, context } = await harness.newPage();
+  const { page, context } = await sim().newPage();
   await page.goto('/login');
   await signIn(page, 'main@telvora.test', 'not-the-password');
   await dialog(page).getByText('Wrong email and/or password').waitFor();
@@ -31,7 +24,7 @@ test('a wrong password shows the server refusal and keeps the holder on login', 
 });
 
 test('the main holder signs in and sees program, account number, balance and transactions with fees', async () => {
-  const { page, context, errors } = await harness.newPage();
+  const { page, context, errors } = await sim().newPage();
   await page.goto('/login');
   await signIn(page, 'main@telvora.test');
   await page.waitForURL(/\/main$/);
@@ -54,7 +47,7 @@ test('the main holder signs in and sees program, account number, balance and tra
 });
 
 test('the remembered e-mail is filled in again after a reload', async () => {
-  const { page, context } = await harness.newPage();
+  const { page, context } = await sim().newPage();
   await page.goto('/login');
   await page.locator('[data-test="login-remember"]').click();
   await signIn(page, 'Main@Telvora.test');
@@ -72,10 +65,10 @@ test('the remembered e-mail is filled in again after a reload', async () => {
 });
 
 test('a legal link opens the document viewer in the current language', async () => {
-  const expected = await (await fetch(`${harness.baseUrl}/document_url/en/portal/site/telvora_site_terms.html`)).text();
+  const expected = await (await fetch(`${sim().baseUrl}/document_url/en/portal/site/telvora_site_terms.html`)).text();
   const heading = /<h[12][^>]*>([^<]+)<\/h[12]>/.exec(expected)?.[1];
   assert.ok(heading, 'the simulator serves a titled document');
-  const { page, context } = await harness.newPage();
+  const { page, context } = await sim().newPage();
   await page.goto('/login');
   await page.locator('[data-test="legal-terms"]').click();
   await page.waitForURL(/\/terms-of-use\?/);
@@ -85,14 +78,14 @@ test('a legal link opens the document viewer in the current language', async () 
 });
 
 test('a document carrying a script and an onerror handler shows its text and runs neither', async () => {
-  await harness.control('document', {
+  await sim().control('document', {
     path: 'portal/site/telvora_site_priv.html',
     lang: 'en',
     html:
       '<h1>Hostile notice</h1><p>Plain words stay.</p><script>window.__ran = "script"</script>' +
       '<img src="/nowhere.png" onerror="window.__ran = \'onerror\'">',
   });
-  const { page, context } = await harness.newPage();
+  const { page, context } = await sim().newPage();
   await page.goto('/login');
   await page.locator('[data-test="legal-privacy"]').click();
   const content = page.locator('[data-test="document-content"]');

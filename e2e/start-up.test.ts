@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { Harness, startHarness } from './harness.js';
+import { test } from 'node:test';
+import { useHarness } from './harness.js';
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => harness?.close());
+const sim = useHarness();
 
 test('the app boots at / and loads its language file without console errors', async () => {
-  const { page, context, errors } = await harness.newPage();
+  const { page, context, errors } = await sim().newPage();
   const languageFile = page.waitForResponse((r) => r.url().endsWith('/assets/i18n/en.json'));
   await page.goto('/');
   const response = await languageFile;

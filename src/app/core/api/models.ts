@@ -187,17 +187,9 @@ export interface ContactRecord {
   [member: string]: unknown;
 }
 
-export interface TransactionRow {
-  id: number;
-  timestamp: string;
-  description: string;
-  location: string;
-  amount: number;
-  fee: number;
-  feeDescription: string;
-  /** An ATM owner's surcharge. */
+/** A portal transaction row: a subaccount row plus the ATM owner's surcharge. */
+export interface TransactionRow extends SubaccountTransactionRow {
   acquirerFee: number;
-  availableAmount: number;
 }
 
 /** The answer of "/api/v1/user/GetUserTransactions" (JSON reading). */
