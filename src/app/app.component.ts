@@ -5,7 +5,8 @@ import { CardholderApiService } from './core/api/cardholder-api.service';
 import { CardDesignImage, CustomerInfo, ProfilePicture, SubaccountList, SubaccountRecord } from './core/api/models';
 import { UserService } from './core/api/user.service';
 import { AnalyticsService } from './core/analytics/analytics.service';
-import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey } from './core/http/http-gateway';
+import { isSubaccountProgram } from './core/config/lookups';
+import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from './core/http/http-gateway';
 import { MaintenanceService } from './core/maintenance/maintenance.service';
 import { DeepLinkMatch, DeepLinks } from './core/platform/deep-links';
 import { DevicePlatform } from './core/platform/device-platform';
@@ -28,8 +29,6 @@ export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
 
 /** Card types that may add funds. */
 const ADD_FUNDS_CARD_TYPES = ['A', 'B', 'C', 'D', 'E', 'G', 'Y'];
-const SUBACCOUNT_PROGRAMS = ['TOVAS', 'KEST_ES'];
-const SILENT_STATUSES = [-2, 401, 504];
 
 /** Card-services flags arrive as booleans, 1/0 or their texts. */
 function flag(value: unknown): boolean {
@@ -135,7 +134,7 @@ export class AppComponent {
     if (!claims || !claims.program || !this.hasToken()) return;
     this.isShowLockUnlockToggle = true;
     this.canaddfunds = ADD_FUNDS_CARD_TYPES.includes(claims.cardType);
-    this.isSubAccountUser = SUBACCOUNT_PROGRAMS.includes(claims.program);
+    this.isSubAccountUser = isSubaccountProgram(claims.program);
     if (this.isSubAccountUser || claims.program === 'TV') this.isShowLockUnlockToggle = false;
     const generation = this.generation;
     this.accountService.getSettingsData().subscribe({
@@ -303,7 +302,7 @@ export class AppComponent {
       },
       error: async (failure: ApiError) => {
         await this.root.dismissLoading();
-        if (failure && typeof failure.status === 'number' && SILENT_STATUSES.includes(failure.status)) return;
+        if (isSilentFailure(failure)) return;
         await this.root.alert('Error', [firstErrorKey(failure) ?? TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
       },
     });

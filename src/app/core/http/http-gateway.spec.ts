@@ -12,6 +12,7 @@ import {
   ApiError,
   firstErrorKey,
   firstErrorLine,
+  isSilentFailure,
   HttpGateway,
   NO_CONNECTION_MESSAGE,
   TECHNICAL_DIFFICULTIES_MESSAGE,
@@ -186,5 +187,22 @@ describe('reading a failure', () => {
   ])('%j gives key %s and line %s', (failure, key, line) => {
     expect(firstErrorKey(failure)).toBe(key);
     expect(firstErrorLine(failure)).toBe(line);
+  });
+});
+
+describe('silent failures', () => {
+  it.each([
+    [-2, true],
+    [401, true],
+    [504, true],
+    [503, false],
+    [400, false],
+    [undefined, false],
+  ])('status %s is silent: %s', (status, silent) => {
+    expect(isSilentFailure({ error: {}, status })).toBe(silent);
+  });
+
+  it('never silences a failure without a value', () => {
+    expect(isSilentFailure(null)).toBe(false);
   });
 });

@@ -36,6 +36,12 @@ function fixedMessage(text: string): ApiError {
   return { error: { [text]: text } };
 }
 
+/** Failures callers show nothing for: the session end or the error interceptor has already spoken. */
+export function isSilentFailure(failure: unknown): boolean {
+  const status = (failure as ApiError | null | undefined)?.status;
+  return status === -2 || status === 401 || status === 504;
+}
+
 /** The message to show for a failure: the first member name of its `error`, when it has one. */
 export function firstErrorKey(failure: unknown): string | null {
   const error = (failure as ApiError | null | undefined)?.error;

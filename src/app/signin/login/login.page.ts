@@ -10,7 +10,7 @@ import { UserService } from '../../core/api/user.service';
 import { EnvironmentSwitchService } from '../../core/config/environment-switch.service';
 import { BuildEnvironment, EnvironmentName } from '../../core/config/environments';
 import { documentLanguage, documentUri } from '../../core/documents/document-paths';
-import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey } from '../../core/http/http-gateway';
+import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
 import { AutoLogoffService } from '../../core/session/auto-logoff.service';
 import { DeviceIdentity, DeviceIdentityInfo } from '../../core/platform/device-identity';
 import { DevicePlatform } from '../../core/platform/device-platform';
@@ -22,7 +22,6 @@ import { DeviceIdentityFields, buildDeviceInfo, buildLoginRequest, currentUtcOff
 
 export const EMAIL_UNVALIDATED = 'EMAIL-UNVALIDATED-ERROR';
 /** Failures the page leaves to the HTTP error handling: no alert of its own. */
-export const SILENT_STATUSES = [-2, 401, 504];
 
 const ENVIRONMENT_LABELS: Partial<Record<EnvironmentName, string>> = {
   prod: 'ENVIRONMENT-LIVE',
@@ -205,7 +204,7 @@ export class LoginPage implements OnDestroy {
       );
       return;
     }
-    if (SILENT_STATUSES.includes(failure?.status as number)) return;
+    if (isSilentFailure(failure)) return;
     await this.root.alert('LOGIN-ERROR-TITLE', [key ?? TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
   }
 
