@@ -1,0 +1,231 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/harness.js';
+
+export const CPU_THROTTLE = 4;
+
+/** One request as the DevTools protocol saw it. */
+export interface Seen {
+  id: string;
+  url: string;
+  method: string;
+  postData?: string;
+  type?: string;
+  mimeType?: string;
+  status?: number;
+  encodedBytes?: number;
+  done: boolean;
+  failed?: string;
+}
+
+export interface Session {
+  page: Page;
+  cdp: CDPSession;
+  requests: Seen[];
+  errors: string[];
+  inFlight(): number;
+  /** Resolves once no request has been in flight for `quietMs`; false when that never happened within `maxMs`. */
+  settled(quietMs: number, maxMs: number): Promise<boolean>;
+  heapAfterGc(): Promise<number>;
+  close(): Promise<void>;
+}
+
+let chromiumPath: string | undefined;
+
+/** A fresh profile in a new user-data-dir, the CPU throttled and the network watched from the first request. */
+export async function openSession(baseUrl: string): Promise<Session> {
+  chromiumPath ??= findChromium();
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-extensions',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath,
+      headless: true,
+      args,
+      baseURL: baseUrl,
+      viewport: { width: 390, height: 844 },
+    });
+  } catch (err) {
+    rmSync(profile, { recursive: true, force: true });
+    throw err;
+  }
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+
+  const cdp = await context.newCDPSession(page);
+  const requests: Seen[] = [];
+  const byId = new Map<string, Seen>();
+  let lastActivity = Date.now();
+  const origin = new URL(baseUrl).origin;
+
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.startsWith(origin)) return;
+    lastActivity = Date.now();
+    const prior = byId.get(e.requestId);
+    // A redirect reuses the id: the first hop is over, the next is a request of its own.
+    if (prior && e.redirectResponse) prior.done = true;
+    const seen: Seen = {
+      id: e.requestId,
+      url: e.request.url,
+      method: e.request.method,
+      postData: e.request.postData,
+      type: e.type,
+      done: false,
+    };
+    byId.set(e.requestId, seen);
+    requests.push(seen);
+    // Larger bodies are left out of the event and must be asked for.
+    if (e.request.hasPostData && seen.postData === undefined) {
+      cdp
+        .send('Network.getRequestPostData', { requestId: e.requestId })
+        .then((r) => (seen.postData = r.postData))
+        .catch(() => undefined);
+    }
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const seen = byId.get(e.requestId);
+    if (!seen) return;
+    seen.type = e.type;
+    seen.mimeType = e.response.mimeType;
+    seen.status = e.response.status;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const seen = byId.get(e.requestId);
+    if (!seen) return;
+    lastActivity = Date.now();
+    seen.encodedBytes = e.encodedDataLength;
+    seen.done = true;
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const seen = byId.get(e.requestId);
+    if (!seen) return;
+    lastActivity = Date.now();
+    seen.failed = e.errorText;
+    seen.done = true;
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await cdp.send('HeapProfiler.enable');
+
+  const inFlight = () => requests.filter((r) => !r.done).length;
+
+  return {
+    page,
+    cdp,
+    requests,
+    errors,
+    inFlight,
+    async settled(quietMs, maxMs) {
+      const until = Date.now() + maxMs;
+      while (Date.now() < until) {
+        if (inFlight() === 0 && Date.now() - lastActivity >= quietMs) return true;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return false;
+    },
+    async heapAfterGc() {
+      // Twice: the first pass can leave objects that only the next one frees (weak maps, finalizers).
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    },
+    async close() {
+      await context.close().catch(() => undefined);
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Page-side test, as source text (a bundler may rename functions passed to the page): whether an element of
+ * every selector is shown (laid out, opacity and CSS visibility included) and not disabled.
+ */
+export const ALL_SHOWN_JS = `(selectors) => selectors.every((s) =>
+  Array.from(document.querySelectorAll(s)).some((el) =>
+    !el.disabled &&
+    el.getClientRects().length > 0 &&
+    el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })))`;
+
+/**
+ * Watches in the page, from a frame callback, for the first frame where every selector is shown. Stores
+ * `performance.now()` of that frame under `window[key]`, and the resource entries finished by then under
+ * `window[key + 'Loaded']`. With `clickOn`, the watch starts at the first real click inside that selector,
+ * whose time goes under `window[key + 'Start']`.
+ */
+export function watchScript(key: string, selectors: string[], start: 'now' | { clickOn: string }): string {
+  return `(() => {
+  const key = ${JSON.stringify(key)};
+  const selectors = ${JSON.stringify(selectors)};
+  const start = ${JSON.stringify(start)};
+  const ready = ${ALL_SHOWN_JS};
+  const tick = () => {
+    if (window[key] !== undefined) return;
+    if (ready(selectors)) {
+      const at = performance.now();
+      window[key] = at;
+      window[key + 'Loaded'] = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= at)
+        .map((e) => e.name);
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  if (start === 'now') {
+    requestAnimationFrame(tick);
+  } else {
+    const onClick = (e) => {
+      if (!e.isTrusted || !(e.target instanceof Element) || !e.target.closest(start.clickOn)) return;
+      window.removeEventListener('click', onClick, true);
+      window[key + 'Start'] = e.timeStamp;
+      requestAnimationFrame(tick);
+    };
+    window.addEventListener('click', onClick, true);
+  }
+})();`;
+}
+
+/**
+ * Waits for a mark set by `watchScript`; returns its time and the resources finished by then. Gives up
+ * early when an element of `failOn` shows (an error dialog, say), with its text in the error.
+ */
+export async function waitForMark(
+  page: Page,
+  key: string,
+  timeoutMs: number,
+  failOn?: string,
+): Promise<{ at: number; start?: number; loaded: string[] }> {
+  const blocker = failOn ? `(${ALL_SHOWN_JS})(${JSON.stringify([failOn])})` : 'false';
+  await page.waitForFunction(`window[${JSON.stringify(key)}] !== undefined || ${blocker}`, undefined, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  const got = await page.evaluate((k) => {
+    const w = window as any;
+    return { at: w[k] as number, start: w[k + 'Start'] as number | undefined, loaded: w[k + 'Loaded'] as string[] };
+  }, key);
+  if (got.at === undefined && failOn) {
+    const text = await page.locator(failOn).filter({ visible: true }).first().innerText();
+    throw new Error(`the page showed "${text.replace(/\s+/g, ' ').trim()}" instead`);
+  }
+  return got;
+}

@@ -1,0 +1,520 @@
+/**
+ * Performance benchmark: the production app against a minimal Ionic Angular baseline, side by side, in
+ * headless Chromium with the CPU throttled. `npm run bench [-- --runs N --skip-build --only startup,dashboard,memory]`.
+ * Exits non-zero only when a figure could not be measured; targets missed are reported as FAIL.
+ */
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import {
+  ALL_SHOWN_JS,
+  CPU_THROTTLE,
+  openSession,
+  type Seen,
+  type Session,
+  waitForMark,
+  watchScript,
+} from './browser.js';
+import { checkCompressed, type Served, startSimulator, startStatic } from './servers.js';
+import { kib, line, mib, ms, ratio, summarize, type Summary, times } from './stats.js';
+
+/** Every element the benchmark looks for, in one place. The baseline carries the same login attributes. */
+const SELECTORS = {
+  email: ':is([data-test="login-email"] input, input[data-test="login-email"])',
+  password: ':is([data-test="login-password"] input, input[data-test="login-password"])',
+  submit: '[data-test="login-submit"]',
+  transactionRow: '[data-test="transaction-row"]',
+  menuButton: '[data-test="main-menu"]',
+  menuHome: '[data-test="menu-home"]',
+  menuLogout: '[data-test="menu-logout"]',
+  /** An error dialog: the run stops at once with its text rather than waiting out the time limit. */
+  errorDialog: ':is(ion-alert, app-alert)',
+};
+
+const HOLDER = { email: 'main@telvora.test', password: 'Telvora#2027' };
+const SHORT_HISTORY = 10;
+const LONG_HISTORY = 3000;
+const MEMORY_HISTORY = SHORT_HISTORY;
+/** Memory runs side by side: the heap does not depend on timing, and 20 cycles a run take minutes. */
+const MEMORY_PARALLEL = Number(process.env['BENCH_MEMORY_PARALLEL'] ?? 4);
+const MEMORY_CYCLES = 20;
+const WAIT_MS = 60_000;
+const SETTLE_QUIET_MS = 1_000;
+const SETTLE_MAX_MS = 20_000;
+
+const TARGETS = {
+  startupTime: 1.25,
+  startupBytes: 1.25,
+  dashboardLong: 1.5,
+  memory: 1.1,
+};
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const APP_OUT = join(ROOT, 'bench', 'dist', 'app');
+const BASELINE_DIR = join(ROOT, 'bench', 'baseline', 'dist', 'browser');
+const RESULTS = join(ROOT, 'bench', 'results.json');
+
+function options() {
+  const argv = process.argv.slice(2);
+  const value = (name: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const runs = Number(value('--runs') ?? process.env['BENCH_RUNS'] ?? 7);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
+  const only = (value('--only') ?? 'startup,dashboard,memory').split(',');
+  // --app-dir measures an app built elsewhere (its build is then skipped).
+  const appDir = value('--app-dir');
+  return {
+    runs,
+    skipBuild: argv.includes('--skip-build'),
+    appDir: appDir ? resolve(appDir) : join(APP_OUT, 'browser'),
+    buildApp: !appDir,
+    only: new Set(only),
+  };
+}
+
+function build(withApp: boolean): void {
+  const ng = join(ROOT, 'node_modules', '.bin', 'ng');
+  // The app goes to its own folder, so a build of dist/app by someone else cannot change what is measured.
+  const builds = [['build', 'baseline', '--configuration', 'production']];
+  if (withApp) builds.unshift(['build', 'app', '--configuration', 'production', '--output-path', APP_OUT]);
+  for (const args of builds) {
+    console.log(`$ ng ${args.join(' ')}`);
+    try {
+      execFileSync(ng, args, {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      });
+    } catch (err: any) {
+      process.stderr.write(String(err.stdout ?? '') + String(err.stderr ?? ''));
+      throw new Error(`ng ${args.join(' ')} failed`);
+    }
+  }
+}
+
+async function control(sim: Served, path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${sim.url}/__sim/${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`scenario control ${path} answered ${res.status}: ${await res.text()}`);
+}
+
+/** Fresh simulator state with the holder's history replaced by `count` rows. */
+async function seed(sim: Served, count: number): Promise<void> {
+  await control(sim, 'reset');
+  await control(sim, 'transactions', { email: HOLDER.email, count });
+}
+
+async function shownIn(page: Page, selectors: string[], gone = false): Promise<void> {
+  const test = `(${ALL_SHOWN_JS})(${JSON.stringify(selectors)})`;
+  const blocker = `(${ALL_SHOWN_JS})(${JSON.stringify([SELECTORS.errorDialog])})`;
+  await page.waitForFunction(`${gone ? `!${test}` : test} || ${blocker}`, undefined, {
+    timeout: WAIT_MS,
+    polling: 'raf',
+  });
+  if (await page.evaluate(blocker)) {
+    const text = await page.locator(SELECTORS.errorDialog).filter({ visible: true }).first().innerText();
+    throw new Error(`the page showed "${text.replace(/\s+/g, ' ').trim()}" while waiting for ${selectors.join(', ')}`);
+  }
+}
+
+/** Keeps what the page showed when a run failed, and its errors, for whoever reads the report. */
+async function failure(s: Session, name: string, err: unknown): Promise<Error> {
+  const shot = join(ROOT, 'bench', 'dist', `failure-${name}.png`);
+  await s.page.screenshot({ path: shot }).catch(() => undefined);
+  const errors = [...new Set(s.errors)].slice(0, 3);
+  return new Error(
+    `${(err as Error).message.split('\n')[0]} (screenshot ${shot}${errors.length ? `; page errors: ${errors.join(' | ')}` : ''})`,
+  );
+}
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
+
+async function openLogin(s: Session, url: string): Promise<{ at: number; loaded: string[] }> {
+  await s.page.addInitScript({ content: watchScript('__benchReady', [SELECTORS.email, SELECTORS.password], 'now') });
+  await s.page.goto(url + '/', { waitUntil: 'commit', timeout: WAIT_MS });
+  return waitForMark(s.page, '__benchReady', WAIT_MS);
+}
+
+async function fillLogin(page: Page): Promise<void> {
+  await visible(page, SELECTORS.email).fill(HOLDER.email);
+  await visible(page, SELECTORS.password).fill(HOLDER.password);
+}
+
+// ---- 1. start-up ---------------------------------------------------------------------------------------
+
+interface StartupRun {
+  ms: number;
+  bytes: number;
+  allBytes: number;
+  files: number;
+}
+
+const isJsOrCss = (r: Seen) =>
+  r.type === 'Script' || r.type === 'Stylesheet' || /javascript|css/.test(r.mimeType ?? '');
+
+async function startupRun(label: string, url: string): Promise<StartupRun> {
+  const s = await openSession(url);
+  try {
+    const { at, loaded } = await openLogin(s, url);
+    const names = new Set(loaded);
+    const counted = () => s.requests.filter((r) => names.has(r.url) || r.type === 'Document');
+    // The protocol's finish events may trail the page's own view by a moment.
+    const until = Date.now() + 10_000;
+    while (counted().some((r) => !r.done) && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    const files = counted().filter((r) => r.done && !r.failed && r.encodedBytes !== undefined);
+    const code = files.filter(isJsOrCss);
+    if (!code.length) throw new Error('no script or style sheet was seen loading');
+    return {
+      ms: at,
+      bytes: code.reduce((n, r) => n + r.encodedBytes!, 0),
+      allBytes: files.reduce((n, r) => n + r.encodedBytes!, 0),
+      files: code.length,
+    };
+  } catch (err) {
+    throw await failure(s, `startup-${label}`, err);
+  } finally {
+    await s.close();
+  }
+}
+
+// ---- 2 and 3. sign-in to dashboard, and its requests -------------------------------------------------
+
+interface DashboardRun {
+  ms: number;
+  rows: number;
+  settled: boolean;
+  requests: Record<string, number>;
+  errors: string[];
+}
+
+function requestKey(r: Seen): string {
+  const { pathname } = new URL(r.url);
+  const body = (): any => {
+    try {
+      return JSON.parse(r.postData ?? '');
+    } catch {
+      return undefined;
+    }
+  };
+  if (pathname.endsWith('/CHSERVICESAPI/MethodCall')) {
+    const b = body();
+    return `MethodCall ${Array.isArray(b) && typeof b[0]?.Method === 'string' ? b[0].Method : '(no Method)'}`;
+  }
+  if (pathname.endsWith('/CHSERVICESAPI/ApiCall')) {
+    const b = body();
+    return `ApiCall ${typeof b?.MethodName === 'string' ? b.MethodName : '(no MethodName)'}`;
+  }
+  return `${r.method} ${pathname}`;
+}
+
+async function dashboardRun(sim: Served, count: number): Promise<DashboardRun> {
+  await seed(sim, count);
+  const s = await openSession(sim.url);
+  try {
+    await openLogin(s, sim.url);
+    await fillLogin(s.page);
+    await s.page.evaluate(watchScript('__benchRows', [SELECTORS.transactionRow], { clickOn: SELECTORS.submit }));
+    const from = s.requests.length;
+    await visible(s.page, SELECTORS.submit).click();
+    const mark = await waitForMark(s.page, '__benchRows', WAIT_MS, SELECTORS.errorDialog);
+    if (mark.start === undefined) throw new Error('the tap on the sign-in button was not seen');
+    const settled = await s.settled(SETTLE_QUIET_MS, SETTLE_MAX_MS);
+    const requests: Record<string, number> = {};
+    for (const r of s.requests.slice(from)) requests[requestKey(r)] = (requests[requestKey(r)] ?? 0) + 1;
+    const rows = await s.page.evaluate((sel) => document.querySelectorAll(sel).length, SELECTORS.transactionRow);
+    return { ms: mark.at - mark.start, rows, settled, requests, errors: [...s.errors] };
+  } catch (err) {
+    throw await failure(s, `dashboard-${count}`, err);
+  } finally {
+    await s.close();
+  }
+}
+
+// ---- 4. memory over a long session --------------------------------------------------------------------
+
+interface MemoryRun {
+  first: number;
+  last: number;
+  cycleMs: number;
+}
+
+async function cycle(page: Page): Promise<void> {
+  await shownIn(page, [SELECTORS.email, SELECTORS.password]);
+  await fillLogin(page);
+  await visible(page, SELECTORS.submit).click();
+  await shownIn(page, [SELECTORS.transactionRow]);
+  await visible(page, SELECTORS.menuButton).click();
+  await shownIn(page, [SELECTORS.menuHome, SELECTORS.menuLogout]);
+  await visible(page, SELECTORS.menuHome).click();
+  await shownIn(page, [SELECTORS.menuLogout], true);
+  await shownIn(page, [SELECTORS.transactionRow]);
+  await visible(page, SELECTORS.menuButton).click();
+  await shownIn(page, [SELECTORS.menuLogout]);
+  await visible(page, SELECTORS.menuLogout).click();
+  await shownIn(page, [SELECTORS.email, SELECTORS.password]);
+}
+
+async function memoryRun(sim: Served, cycles: number, index: number): Promise<MemoryRun> {
+  const s = await openSession(sim.url);
+  try {
+    await openLogin(s, sim.url);
+    const started = Date.now();
+    await cycle(s.page);
+    await s.settled(SETTLE_QUIET_MS, SETTLE_MAX_MS);
+    const first = await s.heapAfterGc();
+    for (let i = 1; i < cycles; i++) await cycle(s.page);
+    const cycleMs = (Date.now() - started) / cycles;
+    await s.settled(SETTLE_QUIET_MS, SETTLE_MAX_MS);
+    const last = await s.heapAfterGc();
+    return { first, last, cycleMs };
+  } catch (err) {
+    throw await failure(s, `memory-${index}`, err);
+  } finally {
+    await s.close();
+  }
+}
+
+// ---- running and reporting ----------------------------------------------------------------------------
+
+/** One warm-up run, then `runs` measured ones. */
+async function series<T>(label: string, runs: number, once: (i: number) => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const t = Date.now();
+    const r = await once(i);
+    process.stdout.write(
+      `  ${label} ${i === 0 ? 'warm-up' : `run ${i}/${runs}`} (${((Date.now() - t) / 1000).toFixed(1)} s)\n`,
+    );
+    if (i > 0) out.push(r);
+  }
+  return out;
+}
+
+interface Verdict {
+  figure: string;
+  value: number | null;
+  target: string;
+  pass: boolean | null;
+  count?: boolean;
+}
+
+async function main(): Promise<number> {
+  const opts = options();
+  const began = Date.now();
+  const failures: string[] = [];
+  const results: Record<string, unknown> = {};
+  const verdicts: Verdict[] = [];
+  const judge = (figure: string, value: number | null, limit: number, unit = '×') =>
+    verdicts.push({ figure, value, target: `≤ ${limit}${unit}`, pass: value === null ? null : value <= limit });
+
+  if (!opts.skipBuild) build(opts.buildApp);
+  const sim = await startSimulator(opts.appDir);
+  const base = await startStatic(BASELINE_DIR);
+  try {
+    const encodings = {
+      app: await checkCompressed(sim, opts.appDir),
+      baseline: await checkCompressed(base, BASELINE_DIR),
+    };
+    console.log(
+      `\nChromium, CPU throttled ${CPU_THROTTLE}×, fresh profile per run; ${opts.runs} runs after a warm-up; ` +
+        `compression app ${encodings.app}, baseline ${encodings.baseline}\n`,
+    );
+    results['settings'] = { cpuThrottle: CPU_THROTTLE, runs: opts.runs, memoryCycles: MEMORY_CYCLES, encodings };
+
+    // 1. Start-up, app and baseline in turn so that drift hits both alike.
+    if (opts.only.has('startup')) {
+      console.log('Start-up: navigation to the login fields enabled and visible');
+      const app: StartupRun[] = [];
+      const baseline: StartupRun[] = [];
+      let failed = false;
+      for (const [label, url, into] of [
+        ['app', sim.url, app],
+        ['baseline', base.url, baseline],
+      ] as const) {
+        try {
+          into.push(...(await series(`start-up ${label}`, opts.runs, () => startupRun(label, url))));
+        } catch (err) {
+          failed = true;
+          failures.push(`start-up of the ${label}: ${(err as Error).message}`);
+        }
+      }
+      if (!failed) {
+        const time = { app: summarize(app.map((r) => r.ms)), baseline: summarize(baseline.map((r) => r.ms)) };
+        const bytes = { app: summarize(app.map((r) => r.bytes)), baseline: summarize(baseline.map((r) => r.bytes)) };
+        const all = {
+          app: summarize(app.map((r) => r.allBytes)),
+          baseline: summarize(baseline.map((r) => r.allBytes)),
+        };
+        results['startup'] = {
+          time,
+          jsCssBytes: bytes,
+          allBytes: all,
+          files: { app: app[0].files, baseline: baseline[0].files },
+          timeRatio: ratio(time.app, time.baseline),
+          bytesRatio: ratio(bytes.app, bytes.baseline),
+        };
+        console.log(line('  time, app', time.app, ms));
+        console.log(line('  time, baseline', time.baseline, ms));
+        console.log(line('  JS+CSS compressed, app', bytes.app, kib) + `   (${app[0].files} files)`);
+        console.log(line('  JS+CSS compressed, baseline', bytes.baseline, kib) + `   (${baseline[0].files} files)`);
+        console.log(line('  everything loaded, app', all.app, kib));
+        console.log(line('  everything loaded, baseline', all.baseline, kib));
+        judge('start-up time app/baseline', ratio(time.app, time.baseline), TARGETS.startupTime);
+        judge('start-up bytes app/baseline', ratio(bytes.app, bytes.baseline), TARGETS.startupBytes);
+      } else {
+        judge('start-up time app/baseline', null, TARGETS.startupTime);
+        judge('start-up bytes app/baseline', null, TARGETS.startupBytes);
+      }
+    }
+
+    // 2 and 3. Sign-in to dashboard with a short and a long history; requests counted on every run.
+    if (opts.only.has('dashboard')) {
+      console.log('\nSign-in: tap on the sign-in button to the first transaction rows visible');
+      const runsOf: Record<number, DashboardRun[]> = {};
+      for (const count of [SHORT_HISTORY, LONG_HISTORY]) {
+        try {
+          runsOf[count] = await series(`dashboard ${count} transactions`, opts.runs, () => dashboardRun(sim, count));
+        } catch (err) {
+          failures.push(`dashboard with ${count} transactions: ${(err as Error).message}`);
+        }
+      }
+      const short = runsOf[SHORT_HISTORY];
+      const long = runsOf[LONG_HISTORY];
+      if (short && long) {
+        const time = { short: summarize(short.map((r) => r.ms)), long: summarize(long.map((r) => r.ms)) };
+        results['dashboard'] = {
+          time: { [SHORT_HISTORY]: time.short, [LONG_HISTORY]: time.long },
+          rowsShown: { [SHORT_HISTORY]: short[0].rows, [LONG_HISTORY]: long[0].rows },
+          ratio: ratio(time.long, time.short),
+        };
+        console.log(line(`  ${SHORT_HISTORY} transactions`, time.short, ms) + `   (${short[0].rows} rows shown)`);
+        console.log(line(`  ${LONG_HISTORY} transactions`, time.long, ms) + `   (${long[0].rows} rows shown)`);
+        judge(`dashboard ${LONG_HISTORY}/${SHORT_HISTORY}`, ratio(time.long, time.short), TARGETS.dashboardLong);
+      } else {
+        judge(`dashboard ${LONG_HISTORY}/${SHORT_HISTORY}`, null, TARGETS.dashboardLong);
+      }
+
+      const all = [...(short ?? []), ...(long ?? [])];
+      if (all.length) {
+        const keys = [...new Set(all.flatMap((r) => Object.keys(r.requests)))].sort();
+        const table = Object.fromEntries(
+          keys.map((k) => [k, summarize(all.map((r) => r.requests[k] ?? 0))] as [string, Summary]),
+        );
+        const twice = keys.filter((k) => table[k].max > 1);
+        const unsettled = all.filter((r) => !r.settled).length;
+        const pageErrors = [...new Set(all.flatMap((r) => r.errors))];
+        results['requests'] = {
+          perKey: Object.fromEntries(
+            keys.map((k) => [k, { median: table[k].median, min: table[k].min, max: table[k].max }]),
+          ),
+          sentTwice: twice,
+          unsettledRuns: unsettled,
+          pageErrors,
+        };
+        console.log(
+          `\nRequests from the tap to the dashboard settled (count per run: median [min–max], ${all.length} runs)`,
+        );
+        for (const k of keys) {
+          const t = table[k];
+          console.log(
+            `  ${k.padEnd(60)} ${String(t.median).padStart(4)} [${t.min}–${t.max}]${t.max > 1 ? '  SENT TWICE' : ''}`,
+          );
+        }
+        if (unsettled)
+          console.log(`  (${unsettled} runs were still loading ${SETTLE_MAX_MS / 1000} s after the rows showed)`);
+        if (pageErrors.length) console.log(`  page errors: ${pageErrors.slice(0, 5).join(' | ')}`);
+        verdicts.push({
+          figure: 'requests sent twice at sign-in',
+          value: twice.length,
+          target: '= 0',
+          pass: twice.length === 0,
+          count: true,
+        });
+      } else {
+        verdicts.push({
+          figure: 'requests sent twice at sign-in',
+          value: null,
+          target: '= 0',
+          pass: null,
+          count: true,
+        });
+      }
+    }
+
+    // 4. Memory over a long session.
+    if (opts.only.has('memory')) {
+      console.log(`\nMemory: JS heap after garbage collection, after 1 and after ${MEMORY_CYCLES} cycles`);
+      try {
+        // Seeded once: the runs overlap, and a reset in one would pull the state from under another.
+        await seed(sim, MEMORY_HISTORY);
+        await series('memory', 0, () => memoryRun(sim, MEMORY_CYCLES, 0));
+        const runs: MemoryRun[] = [];
+        for (let i = 1; i <= opts.runs; i += MEMORY_PARALLEL) {
+          const batch = Array.from({ length: Math.min(MEMORY_PARALLEL, opts.runs - i + 1) }, (_, k) => i + k);
+          const t = Date.now();
+          runs.push(...(await Promise.all(batch.map((n) => memoryRun(sim, MEMORY_CYCLES, n)))));
+          const took = ((Date.now() - t) / 1000).toFixed(1);
+          process.stdout.write(
+            `  memory runs ${batch[0]}–${batch[batch.length - 1]}/${opts.runs} side by side (${took} s)\n`,
+          );
+        }
+        const first = summarize(runs.map((r) => r.first));
+        const last = summarize(runs.map((r) => r.last));
+        const perRun = summarize(runs.map((r) => r.last / r.first));
+        results['memory'] = {
+          after1: first,
+          [`after${MEMORY_CYCLES}`]: last,
+          perRunRatio: perRun,
+          cycleMs: summarize(runs.map((r) => r.cycleMs)),
+          ratio: ratio(last, first),
+        };
+        console.log(line('  after 1 cycle', first, mib));
+        console.log(line(`  after ${MEMORY_CYCLES} cycles`, last, mib));
+        console.log(line('  ratio per run', perRun, times));
+        console.log(line('  one cycle takes', summarize(runs.map((r) => r.cycleMs)), ms));
+        judge(`heap ${MEMORY_CYCLES} cycles/1 cycle`, ratio(last, first), TARGETS.memory);
+      } catch (err) {
+        failures.push(`memory: ${(err as Error).message}`);
+        judge(`heap ${MEMORY_CYCLES} cycles/1 cycle`, null, TARGETS.memory);
+      }
+    }
+  } finally {
+    await sim.close();
+    await base.close();
+  }
+
+  const seconds = (Date.now() - began) / 1000;
+  console.log('\nTargets');
+  for (const v of verdicts) {
+    const shown = v.value === null ? 'not measured' : v.count ? String(v.value) : times(v.value);
+    console.log(
+      `  ${v.figure.padEnd(34)} ${shown.padStart(12)}  target ${v.target.padEnd(8)} ${v.pass === null ? 'N/A' : v.pass ? 'PASS' : 'FAIL'}`,
+    );
+  }
+  for (const f of failures) console.log(`  NOT MEASURED: ${f}`);
+  writeFileSync(
+    RESULTS,
+    JSON.stringify({ date: new Date().toISOString(), seconds, ...results, verdicts, failures }, null, 2) + '\n',
+  );
+  console.log(`\nWritten to ${RESULTS} after ${seconds.toFixed(0)} s`);
+  const closing = verdicts
+    .map((v) => `${v.figure} ${v.value === null ? 'n/a' : v.count ? v.value : times(v.value)}`)
+    .join(', ');
+  console.log(`bench: ${closing}${failures.length ? ` — ${failures.length} not measured` : ''}`);
+  return failures.length ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(`bench: could not run: ${(err as Error).message}`);
+    process.exit(1);
+  },
+);
