@@ -5,7 +5,13 @@ import { Environments } from '../config/environments';
 import { TIMEOUT_MESSAGE } from '../http/http-gateway';
 import { SessionService } from '../session/session.service';
 import { AccountService } from './account.service';
-import { CardholderApiService, activeMaintenanceWindow, parseUtcOffset, uploadFailure } from './cardholder-api.service';
+import {
+  CardholderApiService,
+  SCHEDULE_SHARE_MS,
+  activeMaintenanceWindow,
+  parseUtcOffset,
+  uploadFailure,
+} from './cardholder-api.service';
 import { MaintenanceWindow } from './models';
 import { ApiTestBed, HOLDER_ID, SESSION_ID, TOKEN, setUpApiTestBed } from './testing/api-test-bed';
 
@@ -478,6 +484,8 @@ describe('CardholderApiService published state', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(now);
     });
+    /** Moves past the time an answer is shared, so the next ask sends again. */
+    const later = () => vi.setSystemTime(Date.now() + SCHEDULE_SHARE_MS);
 
     it('publishes the interval in seconds, then the active window', () => {
       const order: string[] = [];
@@ -492,6 +500,7 @@ describe('CardholderApiService published state', () => {
       const seen = values(api.systemmaintenancetimer);
       api.getMaintenanceSchedule();
       answer({ interval: 5, list: [] });
+      later();
       api.getMaintenanceSchedule();
       answer({ interval: 5, list: [] });
       expect(seen).toEqual([0, 300, 300]);
@@ -501,6 +510,7 @@ describe('CardholderApiService published state', () => {
       api.getMaintenanceSchedule();
       answer({ interval: 2, list: [window] });
       expect(api.systemmaintenance.value).toEqual(window);
+      later();
       api.getMaintenanceSchedule();
       failWith(503);
       expect(api.systemmaintenance.value).toBeNull();
@@ -512,6 +522,7 @@ describe('CardholderApiService published state', () => {
       (body) => {
         api.getMaintenanceSchedule();
         answer({ interval: 3, list: [] });
+        later();
         const seen = values(api.systemmaintenancetimer);
         api.getMaintenanceSchedule();
         answer(body);
@@ -519,6 +530,32 @@ describe('CardholderApiService published state', () => {
         expect(seen).toEqual([180, 180]);
       },
     );
+
+    it('shares one request among the asks that come while it is out or right after its answer', () => {
+      const seen = values(api.systemmaintenancetimer);
+      api.getMaintenanceSchedule();
+      api.getMaintenanceSchedule();
+      api.getMaintenanceSchedule();
+      answer({ interval: 5, list: [window] });
+      vi.setSystemTime(Date.now() + SCHEDULE_SHARE_MS - 1);
+      api.getMaintenanceSchedule();
+      bed.http.expectNone(METHOD_CALL);
+      // The shared answer is published again, so followers restart as after a fresh one.
+      expect(seen).toEqual([0, 300, 300]);
+      expect(api.systemmaintenance.value).toEqual(window);
+      later();
+      api.getMaintenanceSchedule();
+      answer({ interval: 5, list: [] });
+      expect(api.systemmaintenance.value).toBeNull();
+    });
+
+    it('never shares a failed answer', () => {
+      api.getMaintenanceSchedule();
+      failWith(503);
+      api.getMaintenanceSchedule();
+      answer({ interval: 1, list: [] });
+      expect(api.systemmaintenancetimer.value).toBe(60);
+    });
   });
 
   describe('uploadDocument', () => {

@@ -120,6 +120,9 @@ export function uploadFailure(body: string | null | undefined): ApiError {
 }
 
 /** Client of the cardholder services API, and where the screens meet over card-services data. */
+/** How long a schedule answer stands for a fresh one. */
+export const SCHEDULE_SHARE_MS = 2000;
+
 @Injectable({ providedIn: 'root' })
 export class CardholderApiService extends EnvironmentAware {
   /** The selected subaccount. */
@@ -141,6 +144,8 @@ export class CardholderApiService extends EnvironmentAware {
 
   /** Bumped when a session ends, so that answers for the previous holder are dropped. */
   private generation = 0;
+  private scheduleInFlight = false;
+  private lastSchedule: { at: number; answer: MaintenanceSchedule | null } | null = null;
 
   constructor(
     switcher: EnvironmentSwitchService,
@@ -280,16 +285,34 @@ export class CardholderApiService extends EnvironmentAware {
 
   /** Asks for the schedule and publishes the poll interval and the active window. */
   getMaintenanceSchedule(): void {
+    // Sign-in alone asks several times within a moment (the form, the tap, the guard on each side of
+    // it): asks while a request is out, or right after its answer, share that one request.
+    if (this.scheduleInFlight) return;
+    if (this.lastSchedule && Date.now() - this.lastSchedule.at < SCHEDULE_SHARE_MS) {
+      this.publishSchedule(this.lastSchedule.answer);
+      return;
+    }
+    this.scheduleInFlight = true;
     this.methodCall<MaintenanceSchedule>('getMaintenanceSchedule').subscribe({
       next: (answer) => {
-        const minutes = Number(answer?.interval);
-        // An unusable interval keeps the last one rather than a timer of zero or NaN seconds.
-        const seconds = Number.isFinite(minutes) && minutes > 0 ? minutes * 60 : this.systemmaintenancetimer.value;
-        this.systemmaintenancetimer.next(seconds);
-        this.systemmaintenance.next(activeMaintenanceWindow(answer?.list, new Date()));
+        this.scheduleInFlight = false;
+        this.lastSchedule = { at: Date.now(), answer };
+        this.publishSchedule(answer);
       },
-      error: () => this.systemmaintenance.next(null),
+      error: () => {
+        this.scheduleInFlight = false;
+        this.lastSchedule = null;
+        this.systemmaintenance.next(null);
+      },
     });
+  }
+
+  private publishSchedule(answer: MaintenanceSchedule | null | undefined): void {
+    const minutes = Number(answer?.interval);
+    // An unusable interval keeps the last one rather than a timer of zero or NaN seconds.
+    const seconds = Number.isFinite(minutes) && minutes > 0 ? minutes * 60 : this.systemmaintenancetimer.value;
+    this.systemmaintenancetimer.next(seconds);
+    this.systemmaintenance.next(activeMaintenanceWindow(answer?.list, new Date()));
   }
 
   /** Uploads the profile picture at `path`; an upload failure never ends the session. */
