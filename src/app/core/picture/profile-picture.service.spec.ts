@@ -86,6 +86,20 @@ describe('ProfilePictureService', () => {
       { kind: 'alert', title: 'PHOTO-ERROR', lines: ['"User cancelled"'], buttons: undefined, type: 'error' },
     ]);
     expect(bed.api.uploadDocument).not.toHaveBeenCalled();
+    expect(bed.root.events).toEqual(['alert PHOTO-ERROR']);
+  });
+
+  it("the crop screen's blob: address is uploaded and shown as it stands", async () => {
+    const bed = setUp();
+    bed.crop.answer('blob:http://localhost/3f2a-cropped');
+    await bed.service.cropsaveimage('file:///photos/raw.png');
+    expect(bed.api.uploads).toEqual(['blob:http://localhost/3f2a-cropped']);
+    expect(bed.api.picture.value).toEqual({
+      Message: 'blob:http://localhost/3f2a-cropped',
+      MimeType: 'image/png',
+      Uploaded: '1',
+    });
+    expect(sessionStorage.getItem('ProfilePic')).toBe('blob:http://localhost/3f2a-cropped');
   });
 
   it('a failed upload closes the overlay, says nothing and keeps the old picture', async () => {

@@ -1,4 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+import { CROP_CANCELLED_MESSAGE, CROP_DONE, CROP_FAILED } from './crop/crop-roles';
 import { webViewAddress } from './file-source';
 
 export interface CropOptions {
@@ -7,49 +9,35 @@ export interface CropOptions {
 }
 
 /** Crops a picture file; resolves with the address of the cropped file, rejects on failure or cancel. */
-@Injectable({ providedIn: 'root', useFactory: () => new CanvasImageCrop() })
+@Injectable({ providedIn: 'root', useFactory: () => new ModalImageCrop(inject(ModalController)) })
 export abstract class ImageCrop {
   abstract crop(fileUrl: string, options: CropOptions): Promise<string>;
 }
 
 /**
- * A square cut from the centre of the picture, drawn on a canvas inside the web view; the same on a
- * phone and in a browser. The result is a PNG held as a blob: address.
+ * The crop screen inside the web view, the same on a phone and in a browser. The result is a square
+ * PNG held as a blob: address. The screen and its library load only when a picture is cropped.
  */
-export class CanvasImageCrop extends ImageCrop {
-  async crop(fileUrl: string, options: CropOptions): Promise<string> {
-    const image = await this.load(webViewAddress(fileUrl));
-    const side = Math.min(image.naturalWidth, image.naturalHeight);
-    if (!side) throw new Error('The picture could not be read');
-    const canvas = document.createElement('canvas');
-    canvas.width = side;
-    canvas.height = side;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('The picture could not be cropped');
-    context.drawImage(
-      image,
-      (image.naturalWidth - side) / 2,
-      (image.naturalHeight - side) / 2,
-      side,
-      side,
-      0,
-      0,
-      side,
-      side,
-    );
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/png', Math.max(0, Math.min(1, options.quality / 100))),
-    );
-    if (!blob) throw new Error('The picture could not be cropped');
-    return URL.createObjectURL(blob);
+export class ModalImageCrop extends ImageCrop {
+  constructor(private readonly modals: ModalController) {
+    super();
   }
 
-  private load(src: string): Promise<HTMLImageElement> {
-    return new Promise((resolve, reject) => {
-      const image = new Image();
-      image.onload = () => resolve(image);
-      image.onerror = () => reject(new Error('The picture could not be read'));
-      image.src = src;
+  async crop(fileUrl: string, options: CropOptions): Promise<string> {
+    const { CropDialogComponent } = await import('./crop/crop-dialog.module');
+    const dialog = await this.modals.create({
+      component: CropDialogComponent,
+      componentProps: { source: webViewAddress(fileUrl), quality: options.quality },
+      cssClass: 'custom-modal',
+      // A drag that ends outside the box must not close the screen.
+      backdropDismiss: false,
     });
+    await dialog.present();
+    const { data, role } = await dialog.onDidDismiss<unknown>();
+    if (role === CROP_DONE && typeof data === 'string' && data) return data;
+    if (role === CROP_FAILED)
+      throw new Error(typeof data === 'string' && data ? data : 'The picture could not be cropped');
+    // Cancel, the back button or any other close.
+    throw new Error(CROP_CANCELLED_MESSAGE);
   }
 }

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CropDialogComponent } from './crop-dialog.component';
+
+export { CropDialogComponent };
+
+/** The crop screen; loaded on demand, together with the crop library. */
+@NgModule({
+  declarations: [CropDialogComponent],
+  imports: [TranslatePipe, IonButton, IonIcon],
+  exports: [CropDialogComponent],
+})
+export class CropDialogModule {}
