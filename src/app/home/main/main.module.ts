@@ -1,3 +1,4 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import {
@@ -6,8 +7,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonItemDivider,
   IonLabel,
@@ -28,6 +27,9 @@ import { MainPage } from './main.page';
   declarations: [MainPage],
   imports: [
     RouterModule.forChild([{ path: '', component: MainPage }]),
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -43,8 +45,6 @@ import { MainPage } from './main.page';
     IonItem,
     IonItemDivider,
     IonNote,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     CleanMarkupPipe,
   ],

@@ -82,6 +82,15 @@ describe('MainPage', () => {
     return fixture;
   }
 
+  /** The list draws its rows after a render of its own; let it finish. */
+  async function settle(fixture: ReturnType<typeof create>) {
+    for (let i = 0; i < 3; i++) {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+    fixture.detectChanges();
+  }
+
   function enter(fixture: ReturnType<typeof create>) {
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
@@ -137,7 +146,7 @@ describe('MainPage', () => {
     expect(description.innerHTML).not.toContain('onerror');
   });
 
-  it('shows the rows of the newest answer with fee rows, amounts and the balance', () => {
+  it('shows the rows of the newest answer with fee rows, amounts and the balance', async () => {
     signIn({ program: 'TV', realId: '7', cardType: 'Y', features: 'E' });
     const fixture = create();
     enter(fixture);
@@ -147,7 +156,7 @@ describe('MainPage', () => {
         row(2, '2026-06-01T09:00:00', { description: 'Payroll', amount: 500 }),
       ]),
     );
-    fixture.detectChanges();
+    await settle(fixture);
     const rows = all(fixture, 'transaction-row');
     expect(rows.map((r) => [r.dataset['kind'], r.dataset['key']])).toEqual([
       ['transaction', '1'],
@@ -170,7 +179,7 @@ describe('MainPage', () => {
     expect(fixture.componentInstance.loading_transaction).toBe(false);
   });
 
-  it('drops an answer to an older request, even when it arrives last', () => {
+  it('drops an answer to an older request, even when it arrives last', async () => {
     signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
     const fixture = create();
     enter(fixture);
@@ -178,7 +187,7 @@ describe('MainPage', () => {
     fetches[1].answer.next(history([row(2, '2026-07-02T10:00:00')], 50));
     fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')], 10));
     fetches[0].answer.error({ status: 500, error: {} });
-    fixture.detectChanges();
+    await settle(fixture);
     expect(all(fixture, 'transaction-row').map((r) => r.dataset['key'])).toEqual(['2']);
     expect(fixture.componentInstance.currentBalance).toBe(50);
   });
@@ -208,29 +217,85 @@ describe('MainPage', () => {
     expect(session.end).not.toHaveBeenCalled();
   });
 
-  it('shows 1000 rows and adds the rest when the scroll end is reached, then switches it off', () => {
-    vi.useFakeTimers();
-    try {
+  describe('long histories', () => {
+    const rows = (n: number) =>
+      Array.from({ length: n }, (_, i) => row(i + 1, new Date(2026, 6, 1, 0, 0, n - i).toISOString()));
+    const keys = (fixture: ReturnType<typeof create>) => all(fixture, 'transaction-row').map((r) => r.dataset['key']);
+    const viewport = (fixture: ReturnType<typeof create>) =>
+      fixture.debugElement.query((el) => el.name === 'cdk-virtual-scroll-viewport');
+
+    it('keeps a window of 1000 rows but draws only the first screen of it', async () => {
       signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
       const fixture = create();
       enter(fixture);
-      const rows = Array.from({ length: 1001 }, (_, i) => row(i + 1, new Date(2026, 6, 1, 0, 0, i).toISOString()));
-      fetches[1].answer.next(history(rows));
-      fixture.detectChanges();
-      expect(all(fixture, 'transaction-row')).toHaveLength(1000);
-      const target = { complete: vi.fn(), disabled: false };
-      fixture.componentInstance.loadmore({ target });
-      vi.advanceTimersByTime(499);
-      expect(target.complete).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      fixture.detectChanges();
-      expect(all(fixture, 'transaction-row')).toHaveLength(1001);
-      expect(target.complete).toHaveBeenCalled();
-      expect(target.disabled).toBe(true);
-      expect(fixture.componentInstance.scrollDisabled).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+      fetches[1].answer.next(history(rows(3000)));
+      await settle(fixture);
+      const page = fixture.componentInstance;
+      expect(page.transactions_sorted).toHaveLength(1000);
+      expect(page.transactions_counter).toBe(1000);
+      expect(page.items.map((i) => i.key).slice(0, 3)).toEqual(['month-202607', '1', '2']);
+      const drawn = keys(fixture);
+      expect(drawn[0]).toBe('1');
+      expect(drawn.length).toBeGreaterThan(5);
+      expect(drawn.length).toBeLessThan(50);
+      expect(all(fixture, 'transaction-month')).toHaveLength(1);
+    });
+
+    it('adds the next window 500 ms after the scroll end is reached, then switches it off', async () => {
+      signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
+      const fixture = create();
+      enter(fixture);
+      fetches[1].answer.next(history(rows(1001)));
+      await settle(fixture);
+      const page = fixture.componentInstance;
+      vi.useFakeTimers();
+      try {
+        // Far from the end nothing happens; the first item in view near the end starts the step.
+        viewport(fixture).triggerEventHandler('scrolledIndexChange', 500);
+        expect(page.loadingMore).toBe(false);
+        viewport(fixture).triggerEventHandler('scrolledIndexChange', page.items.length - 1);
+        fixture.detectChanges();
+        expect(page.loadingMore).toBe(true);
+        expect(q(fixture, 'transactions-loading-more')?.textContent).toContain('HOME-LOADING-MORE');
+        // A second scroll during the wait does not start another step.
+        viewport(fixture).triggerEventHandler('scrolledIndexChange', page.items.length - 2);
+        vi.advanceTimersByTime(499);
+        expect(page.transactions_sorted).toHaveLength(1000);
+        vi.advanceTimersByTime(1);
+        expect(page.transactions_sorted).toHaveLength(1001);
+        expect(page.transactions_sorted.at(-1)?.key).toBe('1001');
+        expect(page.loadingMore).toBe(false);
+        expect(page.scrollDisabled).toBe(true);
+        // Once every row is shown, reaching the end again adds nothing.
+        viewport(fixture).triggerEventHandler('scrolledIndexChange', page.items.length - 1);
+        expect(page.loadingMore).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+      await settle(fixture);
+      expect(q(fixture, 'transactions-loading-more')).toBeNull();
+    });
+
+    it.each([
+      [1000, 1000, true],
+      [2500, 2000, false],
+    ])('with %i rows a load-more step from an infinite-scroll control shows %i', (count, shown, off) => {
+      vi.useFakeTimers();
+      try {
+        signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
+        const fixture = create();
+        enter(fixture);
+        fetches[1].answer.next(history(rows(count)));
+        const target = { complete: vi.fn(), disabled: false };
+        fixture.componentInstance.loadmore({ target });
+        vi.advanceTimersByTime(500);
+        expect(fixture.componentInstance.transactions_sorted).toHaveLength(shown);
+        expect(target.complete).toHaveBeenCalled();
+        expect([target.disabled, fixture.componentInstance.scrollDisabled]).toEqual([off, off]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('shows active system messages cleaned of active content', () => {

@@ -1,5 +1,6 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
-import { InfiniteScrollCustomEvent, MenuController, NavController } from '@ionic/angular/standalone';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { MenuController, NavController } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { AccountService, monthsBack } from '../../core/api/account.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
@@ -14,6 +15,7 @@ import { SessionService } from '../../core/session/session.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { TokenClaims, TokenService } from '../../core/storage/token.service';
 import {
+  DashboardListItem,
   DashboardRow,
   EMPTY_ROW_LIST,
   MonthGroup,
@@ -22,12 +24,25 @@ import {
   balanceDate,
   formatBalance,
   groupByMonth,
+  listItems,
   mergeTransactionRows,
   nextWindow,
 } from './transaction-rows';
 
 const UPGRADE_CARD_TYPES = ['N', 'P', 'Y'];
 const ACCOUNT_NUMBER_CARD_TYPES = ['A', 'B', 'C', 'D', 'E', 'G', 'Y'];
+
+/** Every month header and row is drawn this tall, so the list can draw only what is in view. */
+export const TRANSACTION_ITEM_HEIGHT = 76;
+/** The next window is added once the end of the list is this close. */
+const LOAD_MORE_THRESHOLD_PX = 200;
+const LOAD_MORE_DELAY_MS = 500;
+
+/** What the load-more step reports back to: the list's own trigger, or a caller's infinite-scroll control. */
+interface LoadMoreTarget {
+  complete(): void;
+  disabled: boolean;
+}
 
 interface BannerCondition {
   email?: unknown;
@@ -70,6 +85,11 @@ export class MainPage implements OnInit, OnDestroy {
   readonly transactions_max = TRANSACTION_WINDOW;
   /** The shown rows under their month headers. */
   groups: MonthGroup[] = [];
+  /** The same as one flat list of headers and rows, for the list that draws only what is in view. */
+  items: DashboardListItem[] = [];
+  readonly itemHeight = TRANSACTION_ITEM_HEIGHT;
+  /** True from the moment the end of the list is reached until the next window is shown. */
+  loadingMore = false;
   /** Language key of the last fetch failure, shown under the empty list. */
   transactionsError = '';
   /** Once every row is shown the infinite scroll is switched off for good. */
@@ -81,7 +101,10 @@ export class MainPage implements OnInit, OnDestroy {
   /** Only the newest fetch may publish or fail; older answers are dropped. */
   private fetchSeq = 0;
   private fetch?: Subscription;
+  private loadMoreTimer?: ReturnType<typeof setTimeout>;
   private readonly subscriptions = new Subscription();
+
+  @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
 
   constructor(
     private readonly token: TokenService,
@@ -124,9 +147,19 @@ export class MainPage implements OnInit, OnDestroy {
     this.displayUserMessages();
   }
 
+  /** A list drawn while the page was hidden measured no height; measure again now that it shows. */
+  ionViewDidEnter(): void {
+    this.viewport?.checkViewportSize();
+  }
+
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.fetch?.unsubscribe();
+    clearTimeout(this.loadMoreTimer);
+  }
+
+  trackItem(_index: number, item: DashboardListItem): string {
+    return item.key;
   }
 
   private applyClaims(claims: TokenClaims): void {
@@ -147,8 +180,7 @@ export class MainPage implements OnInit, OnDestroy {
   private applyHistory(history: TransactionHistory | null): void {
     this.segment = 'transactions';
     this.transactions_counter = 0;
-    this.transactions_sorted = [];
-    this.groups = [];
+    this.setShown([]);
     if (history) {
       this.firstDate = history.accountStartDate;
       if (Array.isArray(history.transactions)) {
@@ -165,8 +197,13 @@ export class MainPage implements OnInit, OnDestroy {
 
   private showWindow(count: number): void {
     this.transactions_counter = count;
-    this.transactions_sorted = this.transactions.slice(0, count);
-    this.groups = groupByMonth(this.transactions_sorted, this.device.lang());
+    this.setShown(this.transactions.slice(0, count));
+  }
+
+  private setShown(rows: DashboardRow[]): void {
+    this.transactions_sorted = rows;
+    this.groups = rows.length ? groupByMonth(rows, this.device.lang()) : [];
+    this.items = listItems(this.groups);
   }
 
   getTransactions(month: string): void {
@@ -189,8 +226,7 @@ export class MainPage implements OnInit, OnDestroy {
           return;
         }
         this.transactions = [];
-        this.transactions_sorted = [];
-        this.groups = [];
+        this.setShown([]);
         this.rowList = EMPTY_ROW_LIST;
         this.transactions_counter = 0;
         this.transactionsError = 'ERROR-TRANSACTIONS';
@@ -199,15 +235,27 @@ export class MainPage implements OnInit, OnDestroy {
     });
   }
 
-  loadmore(event: InfiniteScrollCustomEvent | { target: { complete(): void; disabled: boolean } }): void {
-    setTimeout(() => {
+  /** The list was scrolled so that `index` is its first item in view: near the end, the next window follows. */
+  scrolledTo(index: number): void {
+    if (this.scrollDisabled || this.loadingMore || index <= 0) return;
+    const inView = Math.ceil((this.viewport?.getViewportSize() ?? 0) / TRANSACTION_ITEM_HEIGHT);
+    const threshold = Math.ceil(LOAD_MORE_THRESHOLD_PX / TRANSACTION_ITEM_HEIGHT);
+    if (index + inView + threshold < this.items.length) return;
+    this.loadmore();
+  }
+
+  loadmore(event?: { target: LoadMoreTarget }): void {
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    this.loadMoreTimer = setTimeout(() => {
+      this.loadingMore = false;
       this.showWindow(nextWindow(this.transactions, this.transactions_counter));
-      void event.target.complete();
+      event?.target.complete();
       if (this.transactions_counter >= this.transactions.length) {
         this.scrollDisabled = true;
-        event.target.disabled = true;
+        if (event) event.target.disabled = true;
       }
-    }, 500);
+    }, LOAD_MORE_DELAY_MS);
   }
 
   displayUserMessages(): void {

@@ -1,9 +1,12 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import {
   EMPTY_ROW_LIST,
   TransactionAnswerRow,
   balanceDate,
   formatBalance,
   groupByMonth,
+  listItems,
   mergeTransactionRows,
   nextWindow,
 } from './transaction-rows';
@@ -88,6 +91,53 @@ describe('mergeTransactionRows', () => {
       'credit',
       'credit',
     ]);
+  });
+});
+
+describe('row dates and times', () => {
+  // Every hour of one day, month ends and a leap day, against the date library's own US patterns.
+  const stamps = [
+    ...Array.from({ length: 24 }, (_, h) => `2026-07-05T${String(h).padStart(2, '0')}:0${h % 10}:00`),
+    '2024-02-29T23:59:59',
+    '2026-12-31T00:00:00',
+    '2027-01-01T12:00:00',
+  ];
+
+  it.each(stamps)('%s reads as the US patterns "MM/dd/yyyy" and "hh:mm aa" in lower case', (timestamp) => {
+    const [built] = mergeTransactionRows(EMPTY_ROW_LIST, [{ id: 1, timestamp, description: 'x', amount: -1 }]).rows;
+    const date = new Date(timestamp);
+    expect([built.dateText, built.timeText, built.month]).toEqual([
+      format(date, 'MM/dd/yyyy', { locale: enUS }),
+      format(date, 'hh:mm aa', { locale: enUS }).toLowerCase(),
+      format(date, 'yyyyMM'),
+    ]);
+  });
+
+  it('leaves the texts empty for a timestamp that is not a date', () => {
+    const [built] = mergeTransactionRows(EMPTY_ROW_LIST, [
+      { id: 1, timestamp: 'soon', description: 'x', amount: -1 },
+    ]).rows;
+    expect([built.dateText, built.timeText, built.month]).toEqual(['', '', '']);
+  });
+});
+
+describe('listItems', () => {
+  it('puts each month header before its rows, in one list with unique keys', () => {
+    const rows = mergeTransactionRows(EMPTY_ROW_LIST, fixture).rows;
+    const items = listItems(groupByMonth(rows, 'en'));
+    expect(items.map((i) => (i.kind === 'month' ? i.label : i.row?.key))).toEqual([
+      'July 2026',
+      '1',
+      '2',
+      '2-fee',
+      '2-surcharge',
+      'June 2026',
+      '4',
+      '3-fee',
+      'May 2026',
+      '5-fee',
+    ]);
+    expect(new Set(items.map((i) => i.key)).size).toBe(items.length);
   });
 });
 

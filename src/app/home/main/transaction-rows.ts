@@ -66,12 +66,31 @@ function parseTimestamp(timestamp: string): Date {
   return new Date(timestamp);
 }
 
+const pad2 = (value: number) => (value < 10 ? '0' : '') + value;
+
+/** "yyyyMM" in local time. */
+function monthKey(date: Date): string {
+  return String(date.getFullYear()).padStart(4, '0') + pad2(date.getMonth() + 1);
+}
+
+/** "MM/dd/yyyy" in local time, US order whatever the app language. */
+function usDate(date: Date): string {
+  return pad2(date.getMonth() + 1) + '/' + pad2(date.getDate()) + '/' + String(date.getFullYear()).padStart(4, '0');
+}
+
+/** "hh:mm am" on the 12-hour clock, lower-case day period. */
+function usTime(date: Date): string {
+  const hours = date.getHours();
+  return pad2(hours % 12 || 12) + ':' + pad2(date.getMinutes()) + (hours < 12 ? ' am' : ' pm');
+}
+
 function isNonZeroNumber(value: unknown): value is number {
   return typeof value === 'number' && !Number.isNaN(value) && value !== 0;
 }
 
 function makeRow(
   source: TransactionAnswerRow,
+  key: string,
   kind: DashboardRowKind,
   description: string,
   amount: number,
@@ -79,7 +98,6 @@ function makeRow(
 ): DashboardRow {
   const date = parseTimestamp(source.timestamp);
   const valid = !Number.isNaN(date.getTime());
-  const key = kind === 'transaction' ? String(source.id) : `${source.id}-${kind}`;
   return {
     key,
     kind,
@@ -92,9 +110,9 @@ function makeRow(
     fee,
     feeDescription: kind === 'transaction' ? (source.feeDescription ?? '') : '',
     availableAmount: source.availableAmount ?? null,
-    month: valid ? format(date, 'yyyyMM') : '',
-    dateText: valid ? format(date, 'MM/dd/yyyy', { locale: enUS }) : '',
-    timeText: valid ? format(date, 'hh:mm aa', { locale: enUS }).toLowerCase() : '',
+    month: valid ? monthKey(date) : '',
+    dateText: valid ? usDate(date) : '',
+    timeText: valid ? usTime(date) : '',
     amountText: formatPlainDollars(amount),
     amountClass: amount > 0 ? 'debit' : 'credit',
   };
@@ -116,21 +134,23 @@ export const EMPTY_ROW_LIST: RowList = { rows: [], seen: new Set() };
 export function mergeTransactionRows(previous: RowList, answer: readonly TransactionAnswerRow[]): RowList {
   const seen = new Set(previous.seen);
   const taken: DashboardRow[] = [];
-  const take = (row: DashboardRow) => {
-    if (seen.has(row.key)) return;
-    seen.add(row.key);
-    taken.push(row);
+  // The key is checked before the row is built, so a repeated answer costs no formatting.
+  const fresh = (key: string) => {
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
   };
   for (const source of answer) {
     if (!source) continue;
-    if (source.description && isNonZeroNumber(source.amount)) {
-      take(makeRow(source, 'transaction', source.description, source.amount, Number(source.fee) || 0));
+    const id = String(source.id);
+    if (source.description && isNonZeroNumber(source.amount) && fresh(id)) {
+      taken.push(makeRow(source, id, 'transaction', source.description, source.amount, Number(source.fee) || 0));
     }
-    if (isNonZeroNumber(source.fee)) {
-      take(makeRow(source, 'fee', source.feeDescription || ATM_FEE_DESCRIPTION, -source.fee, 0));
+    if (isNonZeroNumber(source.fee) && fresh(`${id}-fee`)) {
+      taken.push(makeRow(source, `${id}-fee`, 'fee', source.feeDescription || ATM_FEE_DESCRIPTION, -source.fee, 0));
     }
-    if (isNonZeroNumber(source.acquirerFee)) {
-      take(makeRow(source, 'surcharge', ATM_SURCHARGE_DESCRIPTION, -source.acquirerFee, 0));
+    if (isNonZeroNumber(source.acquirerFee) && fresh(`${id}-surcharge`)) {
+      taken.push(makeRow(source, `${id}-surcharge`, 'surcharge', ATM_SURCHARGE_DESCRIPTION, -source.acquirerFee, 0));
     }
   }
   // Array.prototype.sort is stable, so a fee row stays behind its parent.
@@ -155,6 +175,26 @@ export function groupByMonth(rows: readonly DashboardRow[], lang: 'en' | 'es'): 
     group.rows.push(row);
   }
   return groups;
+}
+
+/** One entry of the on-screen list: a month header or a row, in one flat list of even height. */
+export interface DashboardListItem {
+  /** Unique in the list; a month header is "month-" and its "yyyyMM". */
+  key: string;
+  kind: 'month' | 'row';
+  /** The month's name for a header, "" for a row. */
+  label: string;
+  row: DashboardRow | null;
+}
+
+/** The month groups flattened into headers followed by their rows, for a list that draws only what is in view. */
+export function listItems(groups: readonly MonthGroup[]): DashboardListItem[] {
+  const items: DashboardListItem[] = [];
+  for (const group of groups) {
+    items.push({ key: 'month-' + group.month, kind: 'month', label: group.label, row: null });
+    for (const row of group.rows) items.push({ key: row.key, kind: 'row', label: '', row });
+  }
+  return items;
 }
 
 function monthLabel(row: DashboardRow, lang: 'en' | 'es'): string {
