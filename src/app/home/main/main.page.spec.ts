@@ -136,10 +136,8 @@ describe('MainPage', () => {
     expect(cardholder.getSubAccount).toHaveBeenCalled();
     expect(root.getSystemMessages).toHaveBeenCalled();
     const month = monthsBack(new Date(), 5);
-    expect(fetches.map((f) => f.request)).toEqual([
-      { realId: '12345', month },
-      { realId: '12345', month },
-    ]);
+    // One fetch per entry, never a second identical one for the value cached at creation.
+    expect(fetches.map((f) => f.request)).toEqual([{ realId: '12345', month }]);
     expect(q(fixture, 'account-number')?.textContent?.trim()).toBe('805000012345');
     const description = q(fixture, 'program-description')!;
     expect(description.querySelector('b')?.textContent).toBe('Debit');
@@ -150,7 +148,7 @@ describe('MainPage', () => {
     signIn({ program: 'TV', realId: '7', cardType: 'Y', features: 'E' });
     const fixture = create();
     enter(fixture);
-    fetches[1].answer.next(
+    fetches[0].answer.next(
       history([
         row(1, '2026-07-18T15:30:00', { description: 'ATM Cash', amount: -40, fee: 2.5, acquirerFee: 3 }),
         row(2, '2026-06-01T09:00:00', { description: 'Payroll', amount: 500 }),
@@ -183,6 +181,7 @@ describe('MainPage', () => {
     signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
     const fixture = create();
     enter(fixture);
+    enter(fixture);
     expect(fetches).toHaveLength(2);
     fetches[1].answer.next(history([row(2, '2026-07-02T10:00:00')], 50));
     fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')], 10));
@@ -196,7 +195,7 @@ describe('MainPage', () => {
     signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
     const fixture = create();
     enter(fixture);
-    fetches[1].answer.error({ status: 401, error: {} });
+    fetches[0].answer.error({ status: 401, error: {} });
     expect(session.end).toHaveBeenCalledWith({ navigation: 'root', closeMenu: false });
     expect(root.dismissLoading).toHaveBeenCalled();
     expect(root.alert).not.toHaveBeenCalled();
@@ -206,9 +205,9 @@ describe('MainPage', () => {
     signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
     const fixture = create();
     enter(fixture);
-    fetches[1].answer.next(history([row(1, '2026-07-01T10:00:00')], 75));
+    fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')], 75));
     fixture.componentInstance.getTransactions('202602');
-    fetches[2].answer.error({ status: 500, error: null });
+    fetches[1].answer.error({ status: 500, error: null });
     fixture.detectChanges();
     expect(all(fixture, 'transaction-row')).toHaveLength(0);
     expect(q(fixture, 'no-transactions')).toBeTruthy();
@@ -228,7 +227,7 @@ describe('MainPage', () => {
       signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
       const fixture = create();
       enter(fixture);
-      fetches[1].answer.next(history(rows(3000)));
+      fetches[0].answer.next(history(rows(3000)));
       await settle(fixture);
       const page = fixture.componentInstance;
       expect(page.transactions_sorted).toHaveLength(1000);
@@ -245,7 +244,7 @@ describe('MainPage', () => {
       signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
       const fixture = create();
       enter(fixture);
-      fetches[1].answer.next(history(rows(1001)));
+      fetches[0].answer.next(history(rows(1001)));
       await settle(fixture);
       const page = fixture.componentInstance;
       vi.useFakeTimers();
@@ -285,7 +284,7 @@ describe('MainPage', () => {
         signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
         const fixture = create();
         enter(fixture);
-        fetches[1].answer.next(history(rows(count)));
+        fetches[0].answer.next(history(rows(count)));
         const target = { complete: vi.fn(), disabled: false };
         fixture.componentInstance.loadmore({ target });
         vi.advanceTimersByTime(500);

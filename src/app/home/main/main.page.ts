@@ -1,7 +1,7 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { MenuController, NavController } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
+import { Subscription, skip } from 'rxjs';
 import { AccountService, monthsBack } from '../../core/api/account.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { TransactionHistory } from '../../core/api/models';
@@ -135,7 +135,9 @@ export class MainPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.subscriptions.add(this.token.tokenData.subscribe((claims) => this.applyClaims(claims)));
-    this.subscriptions.add(this.accounts.transactions.subscribe((history) => this.applyHistory(history)));
+    // Every entry clears the cached history, which starts the one fetch of that entry; the value
+    // already there when the page is created would only start a second, identical one.
+    this.subscriptions.add(this.accounts.transactions.pipe(skip(1)).subscribe((history) => this.applyHistory(history)));
   }
 
   ionViewWillEnter(): void {
