@@ -29,6 +29,8 @@ export interface Session {
   /** Resolves once no request has been in flight for `quietMs`; false when that never happened within `maxMs`. */
   settled(quietMs: number, maxMs: number): Promise<boolean>;
   heapAfterGc(): Promise<number>;
+  /** The app's own objects after garbage collection: a heap snapshot without compiled code and engine internals. */
+  objectsAfterGc(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -148,6 +150,18 @@ export async function openSession(baseUrl: string): Promise<Session> {
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return usedSize;
     },
+    async objectsAfterGc() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      let text = '';
+      const take = (event: { chunk: string }) => (text += event.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+      try {
+        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      } finally {
+        cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      }
+      return objectBytes(JSON.parse(text));
+    },
     async close() {
       await context.close().catch(() => undefined);
       rmSync(profile, { recursive: true, force: true });
@@ -228,4 +242,35 @@ export async function waitForMark(
     throw new Error(`the page showed "${text.replace(/\s+/g, ' ').trim()}" instead`);
   }
   return got;
+}
+
+/** Node kinds of a heap snapshot that the page's script allocates, as opposed to code, shapes and internals. */
+const OBJECT_KINDS = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+]);
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+export function objectBytes(snapshot: HeapSnapshot): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const kinds = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (OBJECT_KINDS.has(kinds[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
 }

@@ -242,6 +242,8 @@ async function dashboardRun(sim: Served, count: number): Promise<DashboardRun> {
 interface MemoryRun {
   first: number;
   last: number;
+  firstObjects: number;
+  lastObjects: number;
   cycleMs: number;
 }
 
@@ -269,11 +271,13 @@ async function memoryRun(sim: Served, cycles: number, index: number): Promise<Me
     await cycle(s.page);
     await s.settled(SETTLE_QUIET_MS, SETTLE_MAX_MS);
     const first = await s.heapAfterGc();
+    const firstObjects = await s.objectsAfterGc();
     for (let i = 1; i < cycles; i++) await cycle(s.page);
     const cycleMs = (Date.now() - started) / cycles;
     await s.settled(SETTLE_QUIET_MS, SETTLE_MAX_MS);
     const last = await s.heapAfterGc();
-    return { first, last, cycleMs };
+    const lastObjects = await s.objectsAfterGc();
+    return { first, last, firstObjects, lastObjects, cycleMs };
   } catch (err) {
     throw await failure(s, `memory-${index}`, err);
   } finally {
@@ -468,7 +472,10 @@ async function main(): Promise<number> {
         const first = summarize(runs.map((r) => r.first));
         const last = summarize(runs.map((r) => r.last));
         const perRun = summarize(runs.map((r) => r.last / r.first));
+        const objects1 = summarize(runs.map((r) => r.firstObjects));
+        const objectsN = summarize(runs.map((r) => r.lastObjects));
         results['memory'] = {
+          objects: { after1: objects1, [`after${MEMORY_CYCLES}`]: objectsN, ratio: ratio(objectsN, objects1) },
           after1: first,
           [`after${MEMORY_CYCLES}`]: last,
           perRunRatio: perRun,
@@ -479,6 +486,9 @@ async function main(): Promise<number> {
         console.log(line(`  after ${MEMORY_CYCLES} cycles`, last, mib));
         console.log(line('  ratio per run', perRun, times));
         console.log(line('  one cycle takes', summarize(runs.map((r) => r.cycleMs)), ms));
+        // What the heap holds besides compiled code: shows whether growth is the app's objects or the engine's code.
+        console.log(line('  objects after 1 cycle', objects1, mib));
+        console.log(line(`  objects after ${MEMORY_CYCLES} cycles`, objectsN, mib));
         judge(`heap ${MEMORY_CYCLES} cycles/1 cycle`, ratio(last, first), TARGETS.memory);
       } catch (err) {
         failures.push(`memory: ${(err as Error).message}`);
