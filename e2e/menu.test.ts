@@ -76,7 +76,8 @@ test('a maintenance window blocks the signed-in app and lifts when it is removed
   // Polls every three seconds from the next answer on.
   await sim().control('maintenance', { active: true, minutes: 30, interval: 0.05 });
   await openMenu(page);
-  // Every guarded navigation asks for the schedule.
+  // Asks right after an answer share it; past that, every guarded navigation asks again.
+  await page.waitForTimeout(2_100);
   await page.locator('[data-test="greeting-name"]').click();
   await page.locator('[data-test="maintenance-dialog"]').waitFor({ timeout: 15_000 });
   await page.waitForURL(/\/login$/);

@@ -1,11 +1,12 @@
-import { Type } from '@angular/core';
+import { Component, NgModule, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ROUTES, Route, provideRouter } from '@angular/router';
+import { ROUTES, Route, Router, RouterModule, provideRouter } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app-routing.module';
+import { CardholderApiService } from './core/api/cardholder-api.service';
 import { AuthGuard } from './core/routing/auth.guard';
 
 /** Every screen of the app, in the route table's order: path, guarded, page class. */
@@ -108,4 +109,46 @@ describe('route table', () => {
       expect(className(loaded)).toBe(`${page}Module`);
     },
   );
+});
+
+@Component({ selector: 'app-stub-page', template: '' })
+class StubPage {}
+
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: StubPage }])] })
+class StubPageModule {}
+
+describe('the start-up path', () => {
+  /** The real table, with every page module replaced by a stub whose loading is counted. */
+  function start(token: string | null) {
+    sessionStorage.clear();
+    if (token !== null) sessionStorage.setItem('token', token);
+    const loads: string[] = [];
+    const table = routes.map((route) =>
+      route.loadChildren
+        ? { ...route, loadChildren: () => (loads.push(route.path ?? ''), Promise.resolve(StubPageModule)) }
+        : route,
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(table),
+        { provide: CardholderApiService, useValue: { getMaintenanceSchedule: vi.fn() } },
+        { provide: NavController, useValue: { navigateRoot: vi.fn(), setDirection: vi.fn() } },
+      ],
+    });
+    return { router: TestBed.inject(Router), loads };
+  }
+
+  it('without a session goes to login without fetching the dashboard module', async () => {
+    const { router, loads } = start(null);
+    await router.navigateByUrl('/');
+    expect(router.url).toBe('/login');
+    expect(loads).toEqual(['login']);
+  });
+
+  it('with a session enters main', async () => {
+    const { router, loads } = start('a.token');
+    await router.navigateByUrl('/');
+    expect(router.url).toBe('/main');
+    expect(loads).toEqual(['main']);
+  });
 });

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './core/routing/auth.guard';
+import { PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
 
 /**
  * Every screen of the app. Each route comes with its page, in this order:
@@ -24,6 +25,8 @@ export const routes: Routes = [
     path: 'main',
     loadChildren: () => import('./home/main/main.module').then((m) => m.MainPageModule),
     canActivate: [AuthGuard],
+    // The start-up path: refused before the dashboard's module is fetched when there is no session.
+    canMatch: [AuthGuard],
   },
   {
     path: 'terms-of-use',
@@ -37,7 +40,8 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  // All page modules are fetched in the background once the first screen is shown.
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterFirstScreen })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,9 +1,12 @@
 import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { LoadingController, MenuController, ModalController, NavController } from '@ionic/angular/standalone';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
+import { loadDialogs } from './core/dialogs/load-dialogs';
+import { SideMenuLoader } from './core/menu/side-menu-loader';
 import { AccountService } from './core/api/account.service';
 import { CardholderApiService } from './core/api/cardholder-api.service';
 import { CustomerInfo } from './core/api/models';
@@ -118,19 +121,43 @@ describe('AppComponent', () => {
     sessionStorage.setItem('program', claims['program'] ?? '');
   }
 
+  // The shared dialogs are fetched with the first one opened; fetched once here so that the tests
+  // below see an alert a few promise turns after it is asked for.
+  beforeAll(() => loadDialogs());
+
   beforeEach(() => {
     sessionStorage.clear();
     localStorage.clear();
     localStorage.setItem('tv_realId', '555');
   });
 
-  it('renders the menu and the content outlet, both "my-content"', () => {
+  it('renders the menu and the content outlet, both "my-content"', async () => {
     configure();
+    signIn({ program: 'TV', realId: '555', cardType: 'A', features: '' });
     const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    await TestBed.inject(SideMenuLoader).ready;
     fixture.detectChanges();
     const menuElement = fixture.nativeElement.querySelector('ion-menu') as HTMLElement & Record<string, unknown>;
     expect([menuElement?.['menuId'], menuElement?.['contentId']]).toEqual(['my-content', 'my-content']);
     expect(fixture.nativeElement.querySelector('ion-router-outlet#my-content')).toBeTruthy();
+  });
+
+  it('signed out, starts without the menu; it comes with the first navigation that has a session', async () => {
+    configure();
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    await TestBed.inject(SideMenuLoader).ready;
+    expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
+
+    sessionStorage.setItem('token', 'a.token');
+    // Any navigation will do; this one matches no route and fails.
+    await TestBed.inject(Router)
+      .navigateByUrl('/no-such-page')
+      .catch(() => false);
+    await TestBed.inject(SideMenuLoader).ready;
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('ion-menu')).toHaveLength(1);
   });
 
   describe('start-up', () => {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, ViewChild, ViewContainerRef } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/standalone';
 import { AccountService } from './core/api/account.service';
 import { CardholderApiService } from './core/api/cardholder-api.service';
@@ -8,6 +8,7 @@ import { AnalyticsService } from './core/analytics/analytics.service';
 import { isSubaccountProgram } from './core/config/lookups';
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from './core/http/http-gateway';
 import { MaintenanceService } from './core/maintenance/maintenance.service';
+import { SideMenuLoader } from './core/menu/side-menu-loader';
 import { DeepLinkMatch, DeepLinks } from './core/platform/deep-links';
 import { DevicePlatform } from './core/platform/device-platform';
 import { AndroidFullScreen } from './core/platform/full-screen';
@@ -41,7 +42,7 @@ function flag(value: unknown): boolean {
   styleUrls: ['./app.component.scss'],
   standalone: false,
 })
-export class AppComponent {
+export class AppComponent implements OnInit {
   firstname = '';
   lastname = '';
   customerInitial = '';
@@ -60,6 +61,9 @@ export class AppComponent {
   prof_uploaded: boolean | null = null;
   card_design: string | null = null;
   card_designmime: string | null = null;
+
+  /** Where the side menu goes once a holder is signed in. */
+  @ViewChild('menuSlot', { read: ViewContainerRef, static: true }) private menuSlot!: ViewContainerRef;
 
   /** The customer information last published; the menu entries read it together with the claims. */
   private customerInfo: CustomerInfo | null = null;
@@ -86,6 +90,7 @@ export class AppComponent {
     private readonly deviceStore: DeviceStore,
     private readonly session: SessionService,
     private readonly maintenance: MaintenanceService,
+    private readonly menuLoader: SideMenuLoader,
   ) {
     this.prof_picture = sessionStore.get('ProfilePic');
     this.prof_picturemime = sessionStore.get('ProfilePicMime');
@@ -104,6 +109,10 @@ export class AppComponent {
     this.api.card.subscribe((card) => this.applyCard(card));
     // Follows the maintenance window, asks for the schedule once and keeps polling at its interval.
     this.maintenance.start();
+  }
+
+  ngOnInit(): void {
+    this.menuLoader.attach(this.menuSlot, this);
   }
 
   /** True while the maintenance dialog blocks the app; the page behind it is blurred. */

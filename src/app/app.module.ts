@@ -4,39 +4,31 @@ import {
   withInterceptorsFromDi,
   withXsrfConfiguration,
 } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, Type, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonicRouteStrategy,
-  IonMenu,
-  IonRouterOutlet,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { DialogsModule } from './core/dialogs/dialogs.module';
 import { HttpErrorInterceptor } from './core/http/http-error-interceptor';
 import { storedLanguage } from './core/root/root.service';
-import { MaintenanceModule } from './core/maintenance/maintenance.module';
-import { SideMenuModule } from './core/menu/side-menu.module';
 import { TokenService } from './core/storage/token.service';
 
 /**
  * The dialogs any screen opens by class. Each subsystem's dialog module joins this list as it is
- * built (lock/unlock card, maintenance, fast balance, face id notices, CVV/PID help, overdraft
- * disclosure, account lock toast and confirm, subaccount funds/password/lock/close, upgrade address
- * check, send-money verification code).
+ * built (fast balance, face id notices, CVV/PID help, overdraft disclosure, account lock toast and
+ * confirm, subaccount funds/password/lock/close, upgrade address check, send-money verification code).
+ * The shared dialogs, the maintenance dialog and the side menu with its lock help are not listed: they
+ * are fetched when first needed (`loadDialogs`, `MaintenanceService`, `SideMenuLoader`), so the login
+ * screen starts without their code.
  */
-const DIALOG_MODULES = [DialogsModule, MaintenanceModule, SideMenuModule];
+const DIALOG_MODULES: Type<unknown>[] = [];
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonMenu, IonContent, IonRouterOutlet, ...DIALOG_MODULES],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, ...DIALOG_MODULES],
   providers: [
     // The app runs on zone.js: answers and timers refresh the screen without each page asking.
     provideZoneChangeDetection({ eventCoalescing: true }),

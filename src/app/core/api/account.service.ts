@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { format, startOfMonth, subMonths } from 'date-fns';
 import { BehaviorSubject, Observable, defer } from 'rxjs';
 import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';
 import { HttpGateway, HttpMethod, RequestOptions } from '../http/http-gateway';
@@ -20,7 +19,11 @@ import {
 
 /** The calendar month `back` months before the one holding `now`, as six digits (year, then month). */
 export function monthsBack(now: Date, back: number): string {
-  return format(subMonths(startOfMonth(now), back), 'yyyyMM');
+  // Counted in whole months from year 0, so no date library is needed at start-up.
+  const months = now.getFullYear() * 12 + now.getMonth() - back;
+  const year = Math.floor(months / 12);
+  const month = months - year * 12 + 1;
+  return String(year).padStart(4, '0') + String(month).padStart(2, '0');
 }
 
 const TRANSACTIONS = '/api/v1/user/GetUserTransactions';

@@ -379,4 +379,13 @@ describe('monthsBack', () => {
   ])('five months before %s is %s', (now, month) => {
     expect(monthsBack(now, 5)).toBe(month);
   });
+
+  it.each([
+    [new Date(2026, 0, 1), 0, '202601'],
+    [new Date(2026, 11, 1), 12, '202512'],
+    [new Date(2026, 1, 28), 14, '202412'],
+    [new Date(2026, 0, 31), 25, '202312'],
+  ])('from %s, %i months back is %s', (now, back, month) => {
+    expect(monthsBack(now, back)).toBe(month);
+  });
 });

@@ -18,9 +18,14 @@ import { AlertComponent } from './alert/alert.component';
 import { SelectLanguageComponent } from './select-language/select-language.component';
 import { SpeedbumpComponent } from './speedbump/speedbump.component';
 
+export { ActionOptionComponent, AlertComponent, SelectLanguageComponent, SpeedbumpComponent };
+
 const DIALOGS = [AlertComponent, ActionOptionComponent, SelectLanguageComponent, SpeedbumpComponent];
 
-/** The dialogs every screen may open by class. */
+/**
+ * The dialogs every screen may open by class. Fetched with the first one opened (`loadDialogs`), so
+ * that neither they nor the markup cleaner weigh on the start-up.
+ */
 @NgModule({
   declarations: DIALOGS,
   imports: [

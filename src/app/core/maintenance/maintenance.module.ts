@@ -3,7 +3,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CleanMarkupPipe } from '../security/markup';
 import { SystemMaintenanceComponent } from './system-maintenance.component';
 
-/** The maintenance dialog, registered with the root module so the maintenance service can open it. */
+export { SystemMaintenanceComponent };
+
+/** The maintenance dialog; the maintenance service fetches it when a window is published. */
 @NgModule({
   declarations: [SystemMaintenanceComponent],
   imports: [TranslatePipe, CleanMarkupPipe],

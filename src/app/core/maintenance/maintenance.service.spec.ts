@@ -87,10 +87,16 @@ function setUp(options: { signedIn: boolean }) {
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) {
+    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+  }
 }
 
 describe('MaintenanceService', () => {
+  // The service fetches the dialog's module with the first window; fetched once here, so that later
+  // imports of it resolve within `settle`.
+  beforeAll(() => import('./maintenance.module'));
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

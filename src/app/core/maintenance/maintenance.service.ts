@@ -4,7 +4,6 @@ import { BehaviorSubject, Subscription } from 'rxjs';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { MaintenanceWindow } from '../api/models';
 import { SessionService } from '../session/session.service';
-import { SystemMaintenanceComponent } from './system-maintenance.component';
 
 /**
  * Follows the published maintenance schedule: an active window ends the session and blocks the app
@@ -92,6 +91,8 @@ export class MaintenanceService {
     if (this.maintenance_mode) return;
     this.mode.next(true);
     try {
+      // The dialog's code (with its date formatting and markup cleaner) is fetched only for a window.
+      const { SystemMaintenanceComponent } = await import('./maintenance.module');
       const dialog = await this.modals.create({
         component: SystemMaintenanceComponent,
         cssClass: 'custom-modal',

@@ -20,6 +20,9 @@ import { CleanMarkupPipe } from '../security/markup';
 import { LockUnlockCardPopoverComponent } from './lock-unlock-card-popover.component';
 import { SideMenuComponent } from './side-menu.component';
 
+export { SideMenuComponent };
+
+/** The signed-in holder's side menu, created by class (`SideMenuLoader`) once there is a session. */
 @NgModule({
   declarations: [SideMenuComponent, LockUnlockCardPopoverComponent],
   imports: [

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MenuController, PopoverController } from '@ionic/angular/standalone';
+import { MenuController, PopoverController, provideIonicAngular } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { CardDesignImage, CustomerInfo, ProfilePicture } from '../api/models';
@@ -81,6 +81,7 @@ function shellBed() {
     new DeviceStore(),
     session as never,
     { start: vi.fn() } as never,
+    { attach: vi.fn() } as never,
   );
   return {
     app,
@@ -301,5 +302,13 @@ describe('greeting and card label', () => {
     [null, ''],
   ])('program description %j', (description, markup) => {
     expect(programNameMarkup(description)).toBe(markup);
+  });
+});
+
+describe('before the menu is loaded', () => {
+  it('closing it through the menu controller finds no menu and does not fail', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios', animated: false })] });
+    expect(document.querySelector('ion-menu')).toBeNull();
+    await expect(TestBed.inject(MenuController).close('my-content')).resolves.toBe(false);
   });
 });

@@ -4,9 +4,8 @@ import { LoadingController, ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, defer, of } from 'rxjs';
 import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';
-import { ActionOptionComponent } from '../dialogs/action-option/action-option.component';
-import { AlertComponent } from '../dialogs/alert/alert.component';
 import { AlertButton, DialogResult } from '../dialogs/dialog-types';
+import { loadDialogs } from '../dialogs/load-dialogs';
 import { isSafeDocumentPath } from '../documents/document-paths';
 import { HttpGateway } from '../http/http-gateway';
 import { InAppBrowser, SystemBrowser } from '../platform/browser';
@@ -85,9 +84,13 @@ export class RootService extends EnvironmentAware {
     return this.injector.get(TranslateService);
   }
 
-  /** The message dialog; completes once it is shown. A button's callback runs after it has closed. */
+  /**
+   * The message dialog; completes once it is shown. A button's callback runs after it has closed.
+   * The dialog's code is fetched with the first dialog of the session.
+   */
   async alert(title: string, message: string[], buttons?: AlertButton[], type?: string): Promise<void> {
     const given = buttons && buttons.length ? buttons : null;
+    const { AlertComponent } = await loadDialogs();
     const dialog = await this.modals.create({
       component: AlertComponent,
       componentProps: {
@@ -106,6 +109,7 @@ export class RootService extends EnvironmentAware {
   /** The action sheet; completes once it is shown. A row's callback runs after it has closed. */
   async action(title: string, message: string[] | string, buttons?: AlertButton[]): Promise<void> {
     const given = buttons && buttons.length ? buttons : null;
+    const { ActionOptionComponent } = await loadDialogs();
     const dialog = await this.modals.create({
       component: ActionOptionComponent,
       componentProps: {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { SessionStore } from '../storage/stores';
@@ -10,6 +11,7 @@ export class AuthGuard {
     private readonly api: CardholderApiService,
     private readonly session: SessionStore,
     private readonly nav: NavController,
+    private readonly router: Router,
   ) {}
 
   canActivate(): boolean {
@@ -18,5 +20,18 @@ export class AuthGuard {
     if (this.session.get('token')) return true;
     void this.nav.navigateRoot('login');
     return false;
+  }
+
+  /**
+   * The same refusal, made before the route's page module is fetched: a start without a session goes
+   * straight to the login page instead of loading the dashboard first. With a token it passes, and
+   * `canActivate` then runs as for any guarded route.
+   */
+  canMatch(): boolean | UrlTree {
+    if (this.session.get('token')) return true;
+    this.api.getMaintenanceSchedule();
+    // What `navigateRoot` does, as a redirect of the navigation under way.
+    this.nav.setDirection('root');
+    return this.router.parseUrl('/login');
   }
 }

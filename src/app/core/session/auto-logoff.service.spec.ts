@@ -41,7 +41,7 @@ describe('AutoLogoffService', () => {
   it('119 s leave the session, input restarts the count, 120 s without input end it', async () => {
     const before = deviceStore();
     const service = TestBed.inject(AutoLogoffService);
-    service.watchIdle();
+    await service.watchIdle();
 
     await seconds(119);
     expect(sessionStorage.getItem('token')).toBe('session-token');
@@ -62,7 +62,7 @@ describe('AutoLogoffService', () => {
     Environments.test.idle_timeout = 10;
     TestBed.inject(EnvironmentSwitchService).set('test');
     sessionStorage.setItem('token', 'session-token');
-    TestBed.inject(AutoLogoffService).watchIdle();
+    await TestBed.inject(AutoLogoffService).watchIdle();
 
     await seconds(179);
     expect(sessionStorage.getItem('token')).toBe('session-token');
@@ -73,9 +73,9 @@ describe('AutoLogoffService', () => {
   it('armed at two sign-ins, ends the session once; afterwards it waits for the next arming', async () => {
     const end = vi.spyOn(TestBed.inject(SessionService), 'end');
     const service = TestBed.inject(AutoLogoffService);
-    service.watchIdle();
+    await service.watchIdle();
     await seconds(30);
-    service.watchIdle();
+    await service.watchIdle();
 
     await seconds(120);
     expect(end).toHaveBeenCalledTimes(1);
@@ -84,8 +84,18 @@ describe('AutoLogoffService', () => {
     // The time-out period never runs and nothing happens until the next sign-in arms it.
     await seconds(600);
     expect(end).toHaveBeenCalledTimes(1);
-    service.watchIdle();
+    await service.watchIdle();
     await seconds(120);
     expect(end).toHaveBeenCalledTimes(2);
+  });
+
+  it('a stop that comes while the idle facility is still being fetched leaves the session alone', async () => {
+    const service = TestBed.inject(AutoLogoffService);
+    const arming = service.watchIdle();
+    service.stopIdle();
+    await arming;
+
+    await seconds(600);
+    expect(sessionStorage.getItem('token')).toBe('session-token');
   });
 });

@@ -1,5 +1,7 @@
 import { Injectable, NgZone, PLATFORM_ID, inject } from '@angular/core';
-import { Idle, SimpleExpiry, createDefaultInterruptSources } from '@ng-idle/core';
+import type { Idle } from '@ng-idle/core';
+
+type IdleFacility = { idle: Idle; interrupts: typeof import('@ng-idle/core').createDefaultInterruptSources };
 import { Subscription } from 'rxjs';
 import { BuildEnvironment, Environments } from '../config/environments';
 import { SessionService } from './session.service';
@@ -19,38 +21,69 @@ export class AutoLogoffService {
   }
   readonly timerlimit = IDLE_TIMEOUT_PERIOD;
 
-  // The in-memory expiry keeps the idle facility out of the device store.
-  private readonly idle = new Idle(new SimpleExpiry(), inject(NgZone), undefined, inject(PLATFORM_ID));
+  private readonly zone = inject(NgZone);
+  private readonly platformId = inject(PLATFORM_ID);
+  /** The idle facility, fetched at the first arming: the login screen starts without it. */
+  private idle: Idle | null = null;
+  private loading: Promise<IdleFacility> | null = null;
   private idleStart: Subscription | null = null;
+  /** Bumped by every arming and stop, so that an arming still waiting for the facility can be dropped. */
+  private generation = 0;
 
   constructor(private readonly session: SessionService) {}
 
-  /** Arms the watch; the first idleness after it ends the session. */
-  watchIdle(): void {
-    this.idle.setIdle(this.timelimit);
-    this.idle.setTimeout(this.timerlimit);
+  /** Arms the watch; the first idleness after it ends the session. Resolves once the watch runs. */
+  async watchIdle(): Promise<void> {
+    const generation = ++this.generation;
+    let facility: IdleFacility;
+    try {
+      facility = await this.facility();
+    } catch (e) {
+      console.error('The idle watch could not be loaded', e);
+      return;
+    }
+    if (generation !== this.generation) return;
+    const { idle, interrupts } = facility;
+    idle.setIdle(this.timelimit);
+    idle.setTimeout(this.timerlimit);
     // Every kind of input on the app's document (touch, keys, mouse, scrolling) counts.
-    this.idle.setInterrupts(createDefaultInterruptSources());
+    idle.setInterrupts(interrupts());
     // A second sign-in re-arms the one watch rather than adding another.
     this.idleStart?.unsubscribe();
     // The facility starts its time-out countdown right after telling of idleness; stopping once it has
     // done so clears that countdown too, so the time-out period never runs.
-    this.idleStart = this.idle.onIdleStart.subscribe(() => queueMicrotask(() => this.idleReached()));
+    this.idleStart = idle.onIdleStart.subscribe(() => queueMicrotask(() => this.idleReached()));
     this.reset();
   }
 
   /** Starts counting again from now. */
   reset(): void {
-    this.idle.watch();
+    this.idle?.watch();
   }
 
   stopIdle(): void {
-    this.idle.stop();
+    this.generation++;
+    this.idle?.stop();
+  }
+
+  private facility(): Promise<IdleFacility> {
+    this.loading ??= import('@ng-idle/core').then(
+      ({ Idle, SimpleExpiry, createDefaultInterruptSources }) => {
+        // The in-memory expiry keeps the idle facility out of the device store.
+        this.idle = new Idle(new SimpleExpiry(), this.zone, undefined, this.platformId);
+        return { idle: this.idle, interrupts: createDefaultInterruptSources };
+      },
+      (failure: unknown) => {
+        this.loading = null;
+        throw failure;
+      },
+    );
+    return this.loading;
   }
 
   private idleReached(): void {
     if (this.idleStart === null) return;
-    this.idle.stop();
+    this.idle?.stop();
     this.idleStart?.unsubscribe();
     this.idleStart = null;
     this.session.end({ navigation: 'root', closeMenu: true });

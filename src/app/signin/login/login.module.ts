@@ -15,12 +15,13 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { LayoutModule } from '../../core/layout/layout.module';
 import { TokenService } from '../../core/storage/token.service';
 import { LoginPage } from './login.page';
 
-addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
+// The two eye icons come from the icon files copied with the build. The icon set is one module, so
+// importing it here would bring every icon that any screen registers into the start-up bundle.
+addIcons({ 'eye-outline': './svg/eye-outline.svg', 'eye-off-outline': './svg/eye-off-outline.svg' });
 
 @NgModule({
   declarations: [LoginPage],

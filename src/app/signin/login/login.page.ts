@@ -171,7 +171,7 @@ export class LoginPage implements OnDestroy {
       this.cardholder.getProfilePic(claims.realId);
     }
     await this.nav.navigateForward('main');
-    this.idle.watchIdle();
+    void this.idle.watchIdle();
     await this.root.dismissLoading();
   }
 

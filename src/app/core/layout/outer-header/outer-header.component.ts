@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
-import { SelectLanguageComponent } from '../../dialogs/select-language/select-language.component';
+import { loadDialogs } from '../../dialogs/load-dialogs';
 import { RootService } from '../../root/root.service';
 
 /** Top bar of the screens before sign-in: the logo and the language button. */
@@ -30,6 +30,7 @@ export class OuterHeaderComponent implements OnInit, OnDestroy {
   }
 
   async selectLanguage(): Promise<void> {
+    const { SelectLanguageComponent } = await loadDialogs();
     const picker = await this.modals.create({ component: SelectLanguageComponent });
     await picker.present();
   }
