@@ -49,7 +49,12 @@ test('the main holder signs in and sees program, account number, balance and tra
 test('the remembered e-mail is filled in again after a reload', async () => {
   const { page, context } = await sim().newPage();
   await page.goto('/login');
-  await page.locator('[data-test="login-remember"]').click();
+  const remember = page.locator('[data-test="login-remember"]');
+  await remember.waitFor();
+  // The toggle's label shows (the control hides one that was empty when it first drew).
+  assert.equal(await remember.evaluate((e) => !!e.shadowRoot?.querySelector('.label-text-wrapper-hidden')), false);
+  assert.equal((await remember.innerText()).trim(), 'Remember Me');
+  await remember.click();
   await signIn(page, 'Main@Telvora.test');
   await page.waitForURL(/\/main$/);
   // A new visit: the session is gone, the device store stays.

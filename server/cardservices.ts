@@ -58,7 +58,7 @@ function cardDesign(program: string): string {
     `<rect width="340" height="214" rx="14" fill="url(#g)"/>` +
     `<rect x="24" y="70" width="44" height="34" rx="6" fill="#e6c76a"/>` +
     `<text x="24" y="44" font-family="sans-serif" font-size="22" font-weight="bold" fill="#fff">${program.startsWith('KEST') ? 'Kestrin' : 'Telvora'}</text>` +
-    `<text x="24" y="190" font-family="sans-serif" font-size="13" fill="#fff">${program}</text></svg>`;
+    `<text x="316" y="44" text-anchor="end" font-family="sans-serif" font-size="13" fill="#fff">${program}</text></svg>`;
   return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
 }
 
