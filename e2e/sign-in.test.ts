@@ -101,3 +101,20 @@ test('a document carrying a script and an onerror handler shows its text and run
   assert.equal(await content.locator('[onerror]').count(), 0);
   await context.close();
 });
+
+test('after switching to Spanish the screen and the legal documents follow the language', async () => {
+  const { page, context } = await sim().newPage();
+  await page.goto('/login');
+  await page.locator('.language-button').click();
+  await page.locator('.language-row[data-lang="es"]').click();
+  await page.getByText('Acceso a la cuenta').first().waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('lang')), 'es');
+  await page.locator('[data-test="legal-terms"]').click();
+  await page.waitForURL(/\/terms-of-use\?/);
+  assert.match(decodeURIComponent(page.url()), /uri=\/es\/portal\/site\/telvora_site_terms\.html/);
+  const expected = await (await fetch(`${sim().baseUrl}/document_url/es/portal/site/telvora_site_terms.html`)).text();
+  const heading = /<h[12][^>]*>([^<]+)<\/h[12]>/.exec(expected)?.[1];
+  assert.ok(heading);
+  await page.locator('[data-test="document-content"]').getByText(heading).waitFor();
+  await context.close();
+});
