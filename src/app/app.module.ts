@@ -4,7 +4,7 @@ import {
   withInterceptorsFromDi,
   withXsrfConfiguration,
 } from '@angular/common/http';
-import { NgModule, Type, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
@@ -16,19 +16,11 @@ import { HttpErrorInterceptor } from './core/http/http-error-interceptor';
 import { storedLanguage } from './core/root/root.service';
 import { TokenService } from './core/storage/token.service';
 
-/**
- * The dialogs any screen opens by class. Each subsystem's dialog module joins this list as it is
- * built (fast balance, face id notices, CVV/PID help, overdraft disclosure, account lock toast and
- * confirm, subaccount funds/password/lock/close, upgrade address check, send-money verification code).
- * The shared dialogs, the maintenance dialog and the side menu with its lock help are not listed: they
- * are fetched when first needed (`loadDialogs`, `MaintenanceService`, `SideMenuLoader`), so the login
- * screen starts without their code.
- */
-const DIALOG_MODULES: Type<unknown>[] = [];
-
+// Dialogs are opened by class and fetched when first needed (`loadDialogs`, `MaintenanceService`,
+// `SideMenuLoader`), so the login screen starts without their code.
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, ...DIALOG_MODULES],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     // The app runs on zone.js: answers and timers refresh the screen without each page asking.
     provideZoneChangeDetection({ eventCoalescing: true }),
