@@ -18,6 +18,48 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              // Whatever is taken from the kit's package loads at start-up, whichever screen uses it.
+              name: '@ionic/angular/standalone',
+              allowImportNames: [
+                'IonIcon',
+                'IonInput',
+                'IonRouterOutlet',
+                'IonToggle',
+                'IonicRouteStrategy',
+                'MenuController',
+                'ModalController',
+                'NavController',
+                'Platform',
+                'PopoverController',
+                'provideIonicAngular',
+              ],
+              message:
+                'Only what the login screen needs comes from the kit package; wrap other elements in src/app/core/ionic/, one file each.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit's elements, wrapped one file each under their own tag names, as the kit's generated wrappers are.
+    files: ['src/app/core/ionic/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+      '@angular-eslint/no-host-metadata-property': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
     rules: {
       '@angular-eslint/prefer-standalone': 'off',

@@ -2,7 +2,7 @@ import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController, MenuController, ModalController, NavController } from '@ionic/angular/standalone';
+import { MenuController, ModalController, NavController } from '@ionic/angular/standalone';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 import { loadDialogs } from './core/dialogs/load-dialogs';
@@ -26,7 +26,8 @@ import { FakeKeyboard } from './core/platform/testing/fake-keyboard';
 import { FakeNativeHttp } from './core/platform/testing/fake-native-http';
 import { FakeSplashScreen } from './core/platform/testing/fake-splash-screen';
 import { FakeStatusBar } from './core/platform/testing/fake-status-bar';
-import { FakeLoadingController, FakeModalController } from './core/root/testing/fake-overlays';
+import { LoadingOverlays } from './core/root/loading-overlays';
+import { FakeLoadingOverlays, FakeModalController } from './core/root/testing/fake-overlays';
 import { TokenService } from './core/storage/token.service';
 
 function base64url(value: object): string {
@@ -59,7 +60,7 @@ describe('AppComponent', () => {
   let platform: FakeDevicePlatform;
   let nativeHttp: FakeNativeHttp;
   let modals: FakeModalController;
-  let loadings: FakeLoadingController;
+  let loadings: FakeLoadingOverlays;
   let deepLinks: FakeDeepLinks;
   let statusBar: FakeStatusBar;
   let keyboard: FakeKeyboard;
@@ -73,7 +74,7 @@ describe('AppComponent', () => {
     platform = new FakeDevicePlatform(device, os);
     nativeHttp = new FakeNativeHttp();
     modals = new FakeModalController();
-    loadings = new FakeLoadingController();
+    loadings = new FakeLoadingOverlays();
     deepLinks = new FakeDeepLinks();
     statusBar = new FakeStatusBar();
     keyboard = new FakeKeyboard();
@@ -89,7 +90,7 @@ describe('AppComponent', () => {
         { provide: DevicePlatform, useValue: platform },
         { provide: NativeHttp, useValue: nativeHttp },
         { provide: ModalController, useValue: modals },
-        { provide: LoadingController, useValue: loadings },
+        { provide: LoadingOverlays, useValue: loadings },
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: menu },
         { provide: DeepLinks, useValue: deepLinks },

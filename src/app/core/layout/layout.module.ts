@@ -1,5 +1,8 @@
 import { NgModule } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../ionic/ion-button';
+import { IonButtons } from '../ionic/ion-buttons';
+import { IonHeader } from '../ionic/ion-header';
+import { IonToolbar } from '../ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OuterFooterComponent } from './outer-footer/outer-footer.component';
 import { OuterHeaderComponent } from './outer-header/outer-header.component';

@@ -1,19 +1,16 @@
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNote,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonIcon, IonToggle } from '@ionic/angular/standalone';
+import { IonButton } from '../ionic/ion-button';
+import { IonButtons } from '../ionic/ion-buttons';
+import { IonContent } from '../ionic/ion-content';
+import { IonHeader } from '../ionic/ion-header';
+import { IonItem } from '../ionic/ion-item';
+import { IonToolbar } from '../ionic/ion-toolbar';
+import { IonFooter } from '../ionic/ion-footer';
+import { IonLabel } from '../ionic/ion-label';
+import { IonList } from '../ionic/ion-list';
+import { IonMenu } from '../ionic/ion-menu';
+import { IonNote } from '../ionic/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProfilePictureModule } from '../picture/profile-picture.module';
 import { CleanMarkupPipe } from '../security/markup';

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { provideRouter } from '@angular/router';
-import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AlertButton } from '../dialogs/dialog-types';
@@ -15,7 +15,8 @@ import { FakeInAppBrowser, FakeSystemBrowser } from '../platform/testing/fake-br
 import { FakeDevicePlatform } from '../platform/testing/fake-device-platform';
 import { ValidationService } from '../validation/validation.service';
 import { LOADING_CAP_MS, RootService, storedLanguage } from './root.service';
-import { FakeLoadingController, FakeModalController } from './testing/fake-overlays';
+import { LoadingOverlays } from './loading-overlays';
+import { FakeLoadingOverlays, FakeModalController } from './testing/fake-overlays';
 
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -25,7 +26,7 @@ const flush = async () => {
 
 describe('RootService', () => {
   let modals: FakeModalController;
-  let loadings: FakeLoadingController;
+  let loadings: FakeLoadingOverlays;
   let systemBrowser: FakeSystemBrowser;
   let inAppBrowser: FakeInAppBrowser;
   let platform: FakeDevicePlatform;
@@ -36,7 +37,7 @@ describe('RootService', () => {
 
   function configure(): void {
     modals = new FakeModalController();
-    loadings = new FakeLoadingController();
+    loadings = new FakeLoadingOverlays();
     systemBrowser = new FakeSystemBrowser();
     inAppBrowser = new FakeInAppBrowser();
     platform = new FakeDevicePlatform(false);
@@ -47,7 +48,7 @@ describe('RootService', () => {
         provideRouter([]),
         provideTranslateService({ fallbackLang: 'en' }),
         { provide: ModalController, useValue: modals },
-        { provide: LoadingController, useValue: loadings },
+        { provide: LoadingOverlays, useValue: loadings },
         { provide: DevicePlatform, useValue: platform },
         { provide: SystemBrowser, useValue: systemBrowser },
         { provide: InAppBrowser, useValue: inAppBrowser },

@@ -1,6 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, defer, of } from 'rxjs';
 import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';
@@ -11,6 +11,7 @@ import { HttpGateway } from '../http/http-gateway';
 import { InAppBrowser, SystemBrowser } from '../platform/browser';
 import { DevicePlatform } from '../platform/device-platform';
 import { DeviceStore, SessionStore } from '../storage/stores';
+import { LoadingOverlays } from './loading-overlays';
 import { passwordStrength } from './password-meter';
 
 export type { AlertButton, DialogResult } from '../dialogs/dialog-types';
@@ -63,7 +64,7 @@ export class RootService extends EnvironmentAware {
   constructor(
     switcher: EnvironmentSwitchService,
     private readonly modals: ModalController,
-    private readonly loadings: LoadingController,
+    private readonly loadings: LoadingOverlays,
     private readonly injector: Injector,
     private readonly device: DeviceStore,
     private readonly session: SessionStore,

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, fromEvent, mergeMap, race, shareReplay, switchMap, take, timer } from 'rxjs';
+import { Observable, fromEvent, mergeMap, race, shareReplay, switchMap, take, tap, timer } from 'rxjs';
+import { LoadingOverlays } from '../root/loading-overlays';
 
 /** The longest the background fetching waits for the first screen to be shown. */
 export const PRELOAD_FALLBACK_MS = 5000;
@@ -26,16 +27,20 @@ function whenIdle(): Observable<void> {
 /**
  * Every page module is fetched in the background, as with preloading them all, but only once the
  * first screen is up (the kit tells of each page it has shown) and drawn: the start-up does not share
- * the network and the processor with modules it does not show.
+ * the network and the processor with modules it does not show. The loading overlay, which most first
+ * taps show, is fetched then too.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
+  private readonly overlays = inject(LoadingOverlays);
   private readonly firstScreen = race(
     fromEvent(document, 'ionViewDidEnter', { capture: true }),
     timer(PRELOAD_FALLBACK_MS),
   ).pipe(
     take(1),
     switchMap(() => whenIdle()),
+    // Fetched for the first tap's overlay; a failure here is retried by that overlay.
+    tap(() => this.overlays.prepare().catch(() => undefined)),
     shareReplay(1),
   );
 

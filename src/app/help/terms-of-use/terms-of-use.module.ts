@@ -1,6 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '../../core/ionic/ion-back-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
+import { IonTitle } from '../../core/ionic/ion-title';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CleanMarkupPipe } from '../../core/security/markup';
 import { TokenService } from '../../core/storage/token.service';

@@ -1,23 +1,21 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone';
+import { IonSegment } from '../../core/ionic/ion-segment';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
+import { IonItemDivider } from '../../core/ionic/ion-item-divider';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonListHeader } from '../../core/ionic/ion-list-header';
+import { IonNote } from '../../core/ionic/ion-note';
+import { IonSegmentButton } from '../../core/ionic/ion-segment-button';
+import { IonSpinner } from '../../core/ionic/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CleanMarkupPipe } from '../../core/security/markup';
 import { TokenService } from '../../core/storage/token.service';

@@ -1,4 +1,4 @@
-import type { LoadingOptions, ModalOptions } from '@ionic/angular/standalone';
+import type { LoadingOptions, ModalOptions } from '@ionic/core/components';
 
 /** A dialog opened through `FakeModalController`; `close(data)` plays the dialog closing. */
 export class FakeModal {
@@ -112,10 +112,13 @@ export class FakeLoading {
   }
 }
 
-export class FakeLoadingController {
+/** Stands in for `LoadingOverlays`; `created` lists every overlay in order. */
+export class FakeLoadingOverlays {
   readonly created: FakeLoading[] = [];
   /** When true, overlays created from now on wait for `show()` before they are on the screen. */
   holdPresent = false;
+
+  async prepare(): Promise<void> {}
 
   async create(options: LoadingOptions): Promise<FakeLoading> {
     const loading = new FakeLoading(options, this.holdPresent);
