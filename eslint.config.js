@@ -28,7 +28,6 @@ export default tseslint.config(
               // Whatever is taken from the kit's package loads at start-up, whichever screen uses it.
               name: '@ionic/angular/standalone',
               allowImportNames: [
-                'IonIcon',
                 'IonInput',
                 'IonRouterOutlet',
                 'IonToggle',
