@@ -36,8 +36,14 @@ export interface Session {
 
 let chromiumPath: string | undefined;
 
+/**
+ * V8 with its compiling tiers off: the heap then holds what the page keeps, without the machine code the
+ * engine builds for the functions that grow hot as a long session repeats itself.
+ */
+export const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
+
 /** A fresh profile in a new user-data-dir, the CPU throttled and the network watched from the first request. */
-export async function openSession(baseUrl: string): Promise<Session> {
+export async function openSession(baseUrl: string, options: { jsFlags?: string } = {}): Promise<Session> {
   chromiumPath ??= findChromium();
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   const args = [
@@ -50,6 +56,7 @@ export async function openSession(baseUrl: string): Promise<Session> {
     '--disable-sync',
     '--disable-extensions',
   ];
+  if (options.jsFlags) args.push(`--js-flags=${options.jsFlags}`);
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   let context: BrowserContext;
   try {

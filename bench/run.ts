@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import {
   ALL_SHOWN_JS,
   CPU_THROTTLE,
+  INTERPRETER_ONLY,
   openSession,
   type Seen,
   type Session,
@@ -263,8 +264,8 @@ async function cycle(page: Page): Promise<void> {
   await shownIn(page, [SELECTORS.email, SELECTORS.password]);
 }
 
-async function memoryRun(sim: Served, cycles: number, index: number): Promise<MemoryRun> {
-  const s = await openSession(sim.url);
+async function memoryRun(sim: Served, cycles: number, index: number, jsFlags?: string): Promise<MemoryRun> {
+  const s = await openSession(sim.url, { jsFlags });
   try {
     await openLogin(s, sim.url);
     const started = Date.now();
@@ -287,16 +288,21 @@ async function memoryRun(sim: Served, cycles: number, index: number): Promise<Me
 
 // ---- running and reporting ----------------------------------------------------------------------------
 
-/** One warm-up run, then `runs` measured ones. */
-async function series<T>(label: string, runs: number, once: (i: number) => Promise<T>): Promise<T[]> {
-  const out: T[] = [];
+/**
+ * One warm-up run of each side, then `runs` measured runs of each, taking turns: a machine that speeds
+ * up or slows down during the series moves both sides alike, and their ratio stays put.
+ */
+async function pairedSeries<T>(runs: number, sides: { label: string; once: () => Promise<T> }[]): Promise<T[][]> {
+  const out: T[][] = sides.map(() => []);
   for (let i = 0; i <= runs; i++) {
-    const t = Date.now();
-    const r = await once(i);
-    process.stdout.write(
-      `  ${label} ${i === 0 ? 'warm-up' : `run ${i}/${runs}`} (${((Date.now() - t) / 1000).toFixed(1)} s)\n`,
-    );
-    if (i > 0) out.push(r);
+    for (const [n, side] of sides.entries()) {
+      const t = Date.now();
+      const r = await side.once();
+      process.stdout.write(
+        `  ${side.label} ${i === 0 ? 'warm-up' : `run ${i}/${runs}`} (${((Date.now() - t) / 1000).toFixed(1)} s)\n`,
+      );
+      if (i > 0) out[n].push(r);
+    }
   }
   return out;
 }
@@ -335,19 +341,17 @@ async function main(): Promise<number> {
     // 1. Start-up, app and baseline in turn so that drift hits both alike.
     if (opts.only.has('startup')) {
       console.log('Start-up: navigation to the login fields enabled and visible');
-      const app: StartupRun[] = [];
-      const baseline: StartupRun[] = [];
+      let app: StartupRun[] = [];
+      let baseline: StartupRun[] = [];
       let failed = false;
-      for (const [label, url, into] of [
-        ['app', sim.url, app],
-        ['baseline', base.url, baseline],
-      ] as const) {
-        try {
-          into.push(...(await series(`start-up ${label}`, opts.runs, () => startupRun(label, url))));
-        } catch (err) {
-          failed = true;
-          failures.push(`start-up of the ${label}: ${(err as Error).message}`);
-        }
+      try {
+        [app, baseline] = await pairedSeries(opts.runs, [
+          { label: 'start-up app', once: () => startupRun('app', sim.url) },
+          { label: 'start-up baseline', once: () => startupRun('baseline', base.url) },
+        ]);
+      } catch (err) {
+        failed = true;
+        failures.push(`start-up: ${(err as Error).message}`);
       }
       if (!failed) {
         const time = { app: summarize(app.map((r) => r.ms)), baseline: summarize(baseline.map((r) => r.ms)) };
@@ -382,12 +386,16 @@ async function main(): Promise<number> {
     if (opts.only.has('dashboard')) {
       console.log('\nSign-in: tap on the sign-in button to the first transaction rows visible');
       const runsOf: Record<number, DashboardRun[]> = {};
-      for (const count of [SHORT_HISTORY, LONG_HISTORY]) {
-        try {
-          runsOf[count] = await series(`dashboard ${count} transactions`, opts.runs, () => dashboardRun(sim, count));
-        } catch (err) {
-          failures.push(`dashboard with ${count} transactions: ${(err as Error).message}`);
-        }
+      try {
+        [runsOf[SHORT_HISTORY], runsOf[LONG_HISTORY]] = await pairedSeries(
+          opts.runs,
+          [SHORT_HISTORY, LONG_HISTORY].map((count) => ({
+            label: `dashboard ${count} transactions`,
+            once: () => dashboardRun(sim, count),
+          })),
+        );
+      } catch (err) {
+        failures.push(`dashboard: ${(err as Error).message}`);
       }
       const short = runsOf[SHORT_HISTORY];
       const long = runsOf[LONG_HISTORY];
@@ -452,48 +460,61 @@ async function main(): Promise<number> {
       }
     }
 
-    // 4. Memory over a long session.
+    // 4. Memory over a long session, judged with the engine's compilers off (what the app keeps), and
+    // shown with them on too (what a browser holds, compiled code included).
     if (opts.only.has('memory')) {
       console.log(`\nMemory: JS heap after garbage collection, after 1 and after ${MEMORY_CYCLES} cycles`);
-      try {
-        // Seeded once: the runs overlap, and a reset in one would pull the state from under another.
-        await seed(sim, MEMORY_HISTORY);
-        await series('memory', 0, () => memoryRun(sim, MEMORY_CYCLES, 0));
-        const runs: MemoryRun[] = [];
-        for (let i = 1; i <= opts.runs; i += MEMORY_PARALLEL) {
-          const batch = Array.from({ length: Math.min(MEMORY_PARALLEL, opts.runs - i + 1) }, (_, k) => i + k);
-          const t = Date.now();
-          runs.push(...(await Promise.all(batch.map((n) => memoryRun(sim, MEMORY_CYCLES, n)))));
-          const took = ((Date.now() - t) / 1000).toFixed(1);
-          process.stdout.write(
-            `  memory runs ${batch[0]}–${batch[batch.length - 1]}/${opts.runs} side by side (${took} s)\n`,
-          );
+      // Seeded once: the runs overlap, and a reset in one would pull the state from under another.
+      await seed(sim, MEMORY_HISTORY);
+      const engines = [
+        { key: 'interpreterOnly', label: 'interpreter only', jsFlags: INTERPRETER_ONLY, judged: true },
+        { key: 'fullEngine', label: 'all compilers on', jsFlags: undefined, judged: false },
+      ];
+      const memory: Record<string, unknown> = {};
+      for (const engine of engines) {
+        const figure = `heap ${MEMORY_CYCLES} cycles/1 cycle${engine.judged ? '' : `, ${engine.label}`}`;
+        console.log(`  ${engine.label} (js-flags: ${engine.jsFlags ?? 'none'})`);
+        try {
+          await pairedSeries(0, [{ label: 'memory', once: () => memoryRun(sim, MEMORY_CYCLES, 0, engine.jsFlags) }]);
+          const runs: MemoryRun[] = [];
+          for (let i = 1; i <= opts.runs; i += MEMORY_PARALLEL) {
+            const batch = Array.from({ length: Math.min(MEMORY_PARALLEL, opts.runs - i + 1) }, (_, k) => i + k);
+            const t = Date.now();
+            runs.push(...(await Promise.all(batch.map((n) => memoryRun(sim, MEMORY_CYCLES, n, engine.jsFlags)))));
+            const took = ((Date.now() - t) / 1000).toFixed(1);
+            process.stdout.write(
+              `  memory runs ${batch[0]}–${batch[batch.length - 1]}/${opts.runs} side by side (${took} s)\n`,
+            );
+          }
+          const first = summarize(runs.map((r) => r.first));
+          const last = summarize(runs.map((r) => r.last));
+          const perRun = summarize(runs.map((r) => r.last / r.first));
+          const objects1 = summarize(runs.map((r) => r.firstObjects));
+          const objectsN = summarize(runs.map((r) => r.lastObjects));
+          memory[engine.key] = {
+            jsFlags: engine.jsFlags ?? null,
+            objects: { after1: objects1, [`after${MEMORY_CYCLES}`]: objectsN, ratio: ratio(objectsN, objects1) },
+            after1: first,
+            [`after${MEMORY_CYCLES}`]: last,
+            perRunRatio: perRun,
+            cycleMs: summarize(runs.map((r) => r.cycleMs)),
+            ratio: ratio(last, first),
+          };
+          console.log(line('    after 1 cycle', first, mib));
+          console.log(line(`    after ${MEMORY_CYCLES} cycles`, last, mib));
+          console.log(line('    ratio per run', perRun, times));
+          console.log(line('    one cycle takes', summarize(runs.map((r) => r.cycleMs)), ms));
+          // The heap without compiled code and engine internals: whether growth is the app's objects or code.
+          console.log(line('    objects after 1 cycle', objects1, mib));
+          console.log(line(`    objects after ${MEMORY_CYCLES} cycles`, objectsN, mib));
+          if (engine.judged) judge(figure, ratio(last, first), TARGETS.memory);
+          else verdicts.push({ figure, value: ratio(last, first), target: 'shown', pass: null });
+        } catch (err) {
+          failures.push(`memory, ${engine.label}: ${(err as Error).message}`);
+          if (engine.judged) judge(figure, null, TARGETS.memory);
         }
-        const first = summarize(runs.map((r) => r.first));
-        const last = summarize(runs.map((r) => r.last));
-        const perRun = summarize(runs.map((r) => r.last / r.first));
-        const objects1 = summarize(runs.map((r) => r.firstObjects));
-        const objectsN = summarize(runs.map((r) => r.lastObjects));
-        results['memory'] = {
-          objects: { after1: objects1, [`after${MEMORY_CYCLES}`]: objectsN, ratio: ratio(objectsN, objects1) },
-          after1: first,
-          [`after${MEMORY_CYCLES}`]: last,
-          perRunRatio: perRun,
-          cycleMs: summarize(runs.map((r) => r.cycleMs)),
-          ratio: ratio(last, first),
-        };
-        console.log(line('  after 1 cycle', first, mib));
-        console.log(line(`  after ${MEMORY_CYCLES} cycles`, last, mib));
-        console.log(line('  ratio per run', perRun, times));
-        console.log(line('  one cycle takes', summarize(runs.map((r) => r.cycleMs)), ms));
-        // What the heap holds besides compiled code: shows whether growth is the app's objects or the engine's code.
-        console.log(line('  objects after 1 cycle', objects1, mib));
-        console.log(line(`  objects after ${MEMORY_CYCLES} cycles`, objectsN, mib));
-        judge(`heap ${MEMORY_CYCLES} cycles/1 cycle`, ratio(last, first), TARGETS.memory);
-      } catch (err) {
-        failures.push(`memory: ${(err as Error).message}`);
-        judge(`heap ${MEMORY_CYCLES} cycles/1 cycle`, null, TARGETS.memory);
       }
+      results['memory'] = memory;
     }
   } finally {
     await sim.close();
@@ -505,7 +526,7 @@ async function main(): Promise<number> {
   for (const v of verdicts) {
     const shown = v.value === null ? 'not measured' : v.count ? String(v.value) : times(v.value);
     console.log(
-      `  ${v.figure.padEnd(34)} ${shown.padStart(12)}  target ${v.target.padEnd(8)} ${v.pass === null ? 'N/A' : v.pass ? 'PASS' : 'FAIL'}`,
+      `  ${v.figure.padEnd(52)} ${shown.padStart(12)}  ${v.target === 'shown' ? 'for reference' : `target ${v.target.padEnd(8)} ${v.pass === null ? 'N/A' : v.pass ? 'PASS' : 'FAIL'}`}`,
     );
   }
   for (const f of failures) console.log(`  NOT MEASURED: ${f}`);
