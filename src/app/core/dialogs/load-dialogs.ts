@@ -1,13 +1,4 @@
-/** The shared dialogs' module, as fetched on first use. */
-export type DialogClasses = typeof import('./dialogs.module');
+import { loadOnce } from '../load-once';
 
-let loading: Promise<DialogClasses> | null = null;
-
-/** Fetches the shared dialogs once; a failed fetch is tried again by the next caller. */
-export function loadDialogs(): Promise<DialogClasses> {
-  loading ??= import('./dialogs.module').catch((failure: unknown) => {
-    loading = null;
-    throw failure;
-  });
-  return loading;
-}
+/** The shared dialogs' module, fetched with the first dialog opened. */
+export const loadDialogs = loadOnce(() => import('./dialogs.module'));

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
-import type { Components, MenuCloseEventDetail } from '@ionic/core/components';
+import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
-import { type Observable, fromEvent } from 'rxjs';
 import { ElementProxy, SLOT } from './element-proxy';
 
 const INPUTS: string[] = ['contentId', 'disabled', 'maxEdgeStart', 'menuId', 'side', 'swipeGesture', 'type'];
@@ -13,18 +12,7 @@ const INPUTS: string[] = ['contentId', 'disabled', 'maxEdgeStart', 'menuId', 'si
   methods: ['isOpen', 'isActive', 'open', 'close', 'toggle', 'setOpen'],
 })
 @Component({ selector: 'ion-menu', template: SLOT, inputs: INPUTS, changeDetection: ChangeDetectionStrategy.OnPush })
-export class IonMenu extends ElementProxy<HTMLIonMenuElement> {
-  readonly ionWillOpen: Observable<CustomEvent<void>> = fromEvent<CustomEvent<void>>(this.el, 'ionWillOpen');
-  readonly ionWillClose: Observable<CustomEvent<MenuCloseEventDetail>> = fromEvent<CustomEvent<MenuCloseEventDetail>>(
-    this.el,
-    'ionWillClose',
-  );
-  readonly ionDidOpen: Observable<CustomEvent<void>> = fromEvent<CustomEvent<void>>(this.el, 'ionDidOpen');
-  readonly ionDidClose: Observable<CustomEvent<MenuCloseEventDetail>> = fromEvent<CustomEvent<MenuCloseEventDetail>>(
-    this.el,
-    'ionDidClose',
-  );
-}
+export class IonMenu extends ElementProxy<HTMLIonMenuElement> {}
 
 // The element's own properties and methods, typed as the kit types them.
 export interface IonMenu extends Components.IonMenu {}

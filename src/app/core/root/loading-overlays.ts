@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type LoadingOptions, loadingController } from '@ionic/core/components';
+import { loadOnce } from '../load-once';
 
 /**
  * Creates loading overlays. The overlay element's code is fetched with the first one, or earlier through
@@ -7,19 +8,9 @@ import { type LoadingOptions, loadingController } from '@ionic/core/components';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
-  private defined: Promise<void> | null = null;
-
-  prepare(): Promise<void> {
-    this.defined ??= import('@ionic/core/components/ion-loading.js').then(
-      (m) => m.defineCustomElement(),
-      (err: unknown) => {
-        // A failed fetch is tried again by the next overlay.
-        this.defined = null;
-        throw err;
-      },
-    );
-    return this.defined;
-  }
+  readonly prepare = loadOnce(() =>
+    import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()),
+  );
 
   async create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
     await this.prepare();

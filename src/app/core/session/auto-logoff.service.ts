@@ -1,9 +1,8 @@
 import { Injectable, NgZone, PLATFORM_ID, inject } from '@angular/core';
 import type { Idle } from '@ng-idle/core';
-
-type IdleFacility = { idle: Idle; interrupts: typeof import('@ng-idle/core').createDefaultInterruptSources };
 import { Subscription } from 'rxjs';
 import { BuildEnvironment, Environments } from '../config/environments';
+import { loadOnce } from '../load-once';
 import { SessionService } from './session.service';
 
 /** Seconds of the time-out period that would follow idleness; never reached, watching stops first. */
@@ -25,7 +24,6 @@ export class AutoLogoffService {
   private readonly platformId = inject(PLATFORM_ID);
   /** The idle facility, fetched at the first arming: the login screen starts without it. */
   private idle: Idle | null = null;
-  private loading: Promise<IdleFacility> | null = null;
   private idleStart: Subscription | null = null;
   /** Bumped by every arming and stop, so that an arming still waiting for the facility can be dropped. */
   private generation = 0;
@@ -35,14 +33,11 @@ export class AutoLogoffService {
   /** Arms the watch; the first idleness after it ends the session. Resolves once the watch runs. */
   async watchIdle(): Promise<void> {
     const generation = ++this.generation;
-    let facility: IdleFacility;
-    try {
-      facility = await this.facility();
-    } catch (e) {
+    const facility = await this.facility().catch((e: unknown) => {
       console.error('The idle watch could not be loaded', e);
-      return;
-    }
-    if (generation !== this.generation) return;
+      return null;
+    });
+    if (!facility || generation !== this.generation) return;
     const { idle, interrupts } = facility;
     idle.setIdle(this.timelimit);
     idle.setTimeout(this.timerlimit);
@@ -66,20 +61,13 @@ export class AutoLogoffService {
     this.idle?.stop();
   }
 
-  private facility(): Promise<IdleFacility> {
-    this.loading ??= import('@ng-idle/core').then(
-      ({ Idle, SimpleExpiry, createDefaultInterruptSources }) => {
-        // The in-memory expiry keeps the idle facility out of the device store.
-        this.idle = new Idle(new SimpleExpiry(), this.zone, undefined, this.platformId);
-        return { idle: this.idle, interrupts: createDefaultInterruptSources };
-      },
-      (failure: unknown) => {
-        this.loading = null;
-        throw failure;
-      },
-    );
-    return this.loading;
-  }
+  private readonly facility = loadOnce(() =>
+    import('@ng-idle/core').then(({ Idle, SimpleExpiry, createDefaultInterruptSources }) => {
+      // The in-memory expiry keeps the idle facility out of the device store.
+      this.idle = new Idle(new SimpleExpiry(), this.zone, undefined, this.platformId);
+      return { idle: this.idle, interrupts: createDefaultInterruptSources };
+    }),
+  );
 
   private idleReached(): void {
     if (this.idleStart === null) return;
