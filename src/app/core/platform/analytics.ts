@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { isNativeShell } from './device-platform';
 
 /** The device's analytics facility: named events and the current screen name. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAnalytics() : new NoAnalytics()),
+  useFactory: () => (isNativeShell() ? new CapacitorAnalytics() : new NoAnalytics()),
 })
 export abstract class AnalyticsFacility {
   abstract logEvent(name: string, params: Record<string, unknown>): Promise<void>;
@@ -17,18 +17,20 @@ export abstract class AnalyticsFacility {
  * its type is imported, so the plugin's web form, which would load analytics code into a browser
  * build, never enters the bundle.
  */
-let plugin: FirebaseAnalyticsPlugin | null = null;
-function analyticsPlugin(): FirebaseAnalyticsPlugin {
-  plugin ??= registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+let plugin: Promise<FirebaseAnalyticsPlugin> | null = null;
+function analyticsPlugin(): Promise<FirebaseAnalyticsPlugin> {
+  plugin ??= import('@capacitor/core').then((core) =>
+    core.registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'),
+  );
   return plugin;
 }
 
 export class CapacitorAnalytics extends AnalyticsFacility {
   async logEvent(name: string, params: Record<string, unknown>): Promise<void> {
-    await analyticsPlugin().logEvent({ name, params });
+    await (await analyticsPlugin()).logEvent({ name, params });
   }
   async setScreenName(name: string): Promise<void> {
-    await analyticsPlugin().setCurrentScreen({ screenName: name });
+    await (await analyticsPlugin()).setCurrentScreen({ screenName: name });
   }
 }
 

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './device-platform';
+
+// Fetched on first use, so a browser never loads the native runtime.
+const plugin = () => import('@capacitor/browser').then((m) => m.Browser);
 
 /** Options of the system browser view shown over the app. */
 export interface SystemBrowserOptions {
@@ -23,7 +25,7 @@ export abstract class SystemBrowser {
 export class CapacitorSystemBrowser extends SystemBrowser {
   async show(url: string, options: SystemBrowserOptions): Promise<SystemBrowserEvent> {
     // The plugin offers the tint colour and the presentation only; the other options have no equivalent.
-    await Browser.open({ url, toolbarColor: options.tintColor, presentationStyle: 'fullscreen' });
+    await (await plugin()).open({ url, toolbarColor: options.tintColor, presentationStyle: 'fullscreen' });
     return 'opened';
   }
 }
@@ -31,7 +33,7 @@ export class CapacitorSystemBrowser extends SystemBrowser {
 /** A browser window opened from the app. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorInAppBrowser() : new WindowInAppBrowser()),
+  useFactory: () => (isNativeShell() ? new CapacitorInAppBrowser() : new WindowInAppBrowser()),
 })
 export abstract class InAppBrowser {
   abstract open(url: string, target: string, options: string): void;
@@ -47,6 +49,8 @@ export class WindowInAppBrowser extends InAppBrowser {
 
 export class CapacitorInAppBrowser extends InAppBrowser {
   open(url: string): void {
-    void Browser.open({ url }).catch((e: unknown) => console.error('Browser could not open', e));
+    void plugin()
+      .then((browser) => browser.open({ url }))
+      .catch((e: unknown) => console.error('Browser could not open', e));
   }
 }

@@ -1,11 +1,5 @@
 import { Injectable } from '@angular/core';
-import {
-  Camera as CameraPlugin,
-  CameraDirection,
-  EncodingType,
-  MediaResult,
-  MediaTypeSelection,
-} from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 
 /** Where a picture comes from: 1 the camera, 0 the photo library. */
 export type PictureSource = 0 | 1;
@@ -37,6 +31,12 @@ function address(result: MediaResult | undefined): string {
  */
 export class CapacitorCamera extends Camera {
   async getPicture(options: PictureOptions): Promise<string> {
+    const {
+      Camera: CameraPlugin,
+      CameraDirection,
+      EncodingType,
+      MediaTypeSelection,
+    } = await import('@capacitor/camera');
     if (options.source === 1) {
       return address(
         await CameraPlugin.takePhoto({

@@ -1,7 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { NEVER, Observable } from 'rxjs';
+import { isNativeShell } from './device-platform';
 
 /** A link that opened the app and matched one of the paths asked for. */
 export interface DeepLinkMatch {
@@ -14,7 +13,7 @@ export interface DeepLinkMatch {
 /** Links that open the app (custom scheme or universal links). */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorDeepLinks(inject(NgZone)) : new BrowserDeepLinks()),
+  useFactory: () => (isNativeShell() ? new CapacitorDeepLinks(inject(NgZone)) : new BrowserDeepLinks()),
 })
 export abstract class DeepLinks {
   /** Every link whose path is one of `paths`; links to other paths are dropped. */
@@ -51,12 +50,16 @@ export class CapacitorDeepLinks extends DeepLinks {
 
   matches(paths: readonly string[]): Observable<DeepLinkMatch> {
     return new Observable<DeepLinkMatch>((subscriber) => {
-      const handle = App.addListener('appUrlOpen', (event) => {
-        const match = matchDeepLink(event.url, paths);
-        // The plugin calls back outside Angular; the app's reaction must run inside it.
-        if (match) this.zone.run(() => subscriber.next(match));
-      });
-      return () => void handle.then((h) => h.remove());
+      // Fetched on first use, so a browser never loads the native runtime.
+      const handle = import('@capacitor/app').then(({ App }) =>
+        App.addListener('appUrlOpen', (event) => {
+          const match = matchDeepLink(event.url, paths);
+          // The plugin calls back outside Angular; the app's reaction must run inside it.
+          if (match) this.zone.run(() => subscriber.next(match));
+        }),
+      );
+      handle.catch((e: unknown) => subscriber.error(e));
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
     });
   }
 }

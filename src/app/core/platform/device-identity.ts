@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
 
 export interface DeviceIdentityInfo {
   uuid: string;
@@ -17,6 +16,8 @@ export abstract class DeviceIdentity {
 /** The plugin also answers in a browser (a random id kept by the browser, the browser's details). */
 export class CapacitorDeviceIdentity extends DeviceIdentity {
   async info(): Promise<DeviceIdentityInfo> {
+    // Fetched on first use, so the first screen does not wait for the plugin's code.
+    const { Device } = await import('@capacitor/device');
     const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     return {
       uuid: id.identifier ?? '',

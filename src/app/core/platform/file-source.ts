@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { shellFileSrc } from './device-platform';
 
 /**
  * The address the web view may load for a local file path; addresses the web view already loads
@@ -6,5 +6,5 @@ import { Capacitor } from '@capacitor/core';
  */
 export function webViewAddress(path: string): string {
   if (/^(blob:|data:|https?:|capacitor:)/i.test(path)) return path;
-  return Capacitor.convertFileSrc(path.startsWith('/') ? `file://${path}` : path);
+  return shellFileSrc(path.startsWith('/') ? `file://${path}` : path);
 }

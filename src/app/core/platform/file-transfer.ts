@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { webViewAddress } from './file-source';
 
 /** A multipart upload of one local file with form fields. */
 export interface FileUploadRequest {
@@ -59,10 +59,8 @@ export class WebViewFileTransfer extends FileTransfer {
   }
 
   private async readFile(path: string): Promise<Blob> {
-    const isAddress = /^(blob:|data:|https?:|capacitor:)/.test(path);
-    const address = isAddress ? path : Capacitor.convertFileSrc(path.startsWith('/') ? `file://${path}` : path);
     try {
-      const response = await fetch(address);
+      const response = await fetch(webViewAddress(path));
       if (!response.ok) throw new Error('unreadable');
       // Rebuilt in this realm's own Blob so FormData accepts it whichever fetch read it.
       return new Blob([await response.arrayBuffer()], { type: response.headers.get('Content-Type') ?? '' });

@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
+import { shellPlatform } from './device-platform';
 
 /** Android's immersive mode: status and navigation bars hidden until the user swipes them in. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.getPlatform() === 'android' ? new CapacitorAndroidFullScreen() : new NoFullScreen()),
+  useFactory: () => (shellPlatform() === 'android' ? new CapacitorAndroidFullScreen() : new NoFullScreen()),
 })
 export abstract class AndroidFullScreen {
   abstract immersiveMode(): Promise<void>;
@@ -14,6 +13,8 @@ export abstract class AndroidFullScreen {
 // No well-kept Capacitor plugin offers the immersive flag, so the status bar is hidden over the web view.
 export class CapacitorAndroidFullScreen extends AndroidFullScreen {
   async immersiveMode(): Promise<void> {
+    // Fetched on first use, so a browser never loads the native runtime.
+    const { StatusBar } = await import('@capacitor/status-bar');
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.hide();
   }

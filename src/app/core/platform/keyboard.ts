@@ -1,12 +1,14 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
 import { NEVER, Observable } from 'rxjs';
+import { isNativeShell } from './device-platform';
+
+// Fetched on first use, so a browser never loads the native runtime.
+const plugin = () => import('@capacitor/keyboard').then((m) => m.Keyboard);
 
 /** The on-screen keyboard: when it shows and hides, and the iOS form accessory bar. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorKeyboard() : new BrowserKeyboard()),
+  useFactory: () => (isNativeShell() ? new CapacitorKeyboard() : new BrowserKeyboard()),
 })
 export abstract class KeyboardEvents {
   abstract shown(): Observable<void>;
@@ -16,10 +18,11 @@ export abstract class KeyboardEvents {
 
 function pluginEvent(name: 'keyboardDidShow' | 'keyboardDidHide'): Observable<void> {
   return new Observable<void>((subscriber) => {
-    const handle =
+    const handle = plugin().then((keyboard) =>
       name === 'keyboardDidShow'
-        ? Keyboard.addListener('keyboardDidShow', () => subscriber.next())
-        : Keyboard.addListener('keyboardDidHide', () => subscriber.next());
+        ? keyboard.addListener('keyboardDidShow', () => subscriber.next())
+        : keyboard.addListener('keyboardDidHide', () => subscriber.next()),
+    );
     handle.catch((e: unknown) => subscriber.error(e));
     return () => void handle.then((h) => h.remove()).catch(() => undefined);
   });
@@ -33,7 +36,7 @@ export class CapacitorKeyboard extends KeyboardEvents {
     return pluginEvent('keyboardDidHide');
   }
   async hideFormAccessoryBar(): Promise<void> {
-    await Keyboard.setAccessoryBarVisible({ isVisible: false });
+    await (await plugin()).setAccessoryBarVisible({ isVisible: false });
   }
 }
 

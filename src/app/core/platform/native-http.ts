@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { CapacitorHttp } from '@capacitor/core';
 
 export interface NativeHttpRequest {
   url: string;
@@ -42,6 +41,8 @@ export class CapacitorNativeHttp extends NativeHttp {
   async send(request: NativeHttpRequest): Promise<NativeHttpResponse> {
     let response;
     try {
+      // Fetched on first use: only a phone sends through its own HTTP stack.
+      const { CapacitorHttp } = await import('@capacitor/core');
       response = await CapacitorHttp.request({
         url: request.url,
         method: request.method.toUpperCase(),

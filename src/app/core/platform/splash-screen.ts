@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { isNativeShell } from './device-platform';
 
 /** The launch picture shown until the app is ready. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSplashScreen() : new BrowserSplashScreen()),
+  useFactory: () => (isNativeShell() ? new CapacitorSplashScreen() : new BrowserSplashScreen()),
 })
 export abstract class SplashScreenControl {
   abstract hide(): Promise<void>;
@@ -13,6 +12,8 @@ export abstract class SplashScreenControl {
 
 export class CapacitorSplashScreen extends SplashScreenControl {
   async hide(): Promise<void> {
+    // Fetched on first use, so a browser never loads the native runtime.
+    const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   }
 }

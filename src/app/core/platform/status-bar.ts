@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNativeShell } from './device-platform';
+
+// Fetched on first use, so a browser never loads the native runtime.
+const plugin = () => import('@capacitor/status-bar');
 
 /** The phone's status bar above the web view. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new BrowserStatusBar()),
+  useFactory: () => (isNativeShell() ? new CapacitorStatusBar() : new BrowserStatusBar()),
 })
 export abstract class StatusBarControl {
   /** Lets the web view run under the status bar (or not). */
@@ -17,13 +19,16 @@ export abstract class StatusBarControl {
 
 export class CapacitorStatusBar extends StatusBarControl {
   async overlaysWebView(overlay: boolean): Promise<void> {
+    const { StatusBar } = await plugin();
     await StatusBar.setOverlaysWebView({ overlay });
   }
   async setBackgroundColor(color: string): Promise<void> {
+    const { StatusBar } = await plugin();
     await StatusBar.setBackgroundColor({ color });
   }
   async setDefaultStyle(): Promise<void> {
     // "Light" is the plugin's name for dark text on a light background.
+    const { StatusBar, Style } = await plugin();
     await StatusBar.setStyle({ style: Style.Light });
   }
 }
