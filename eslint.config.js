@@ -30,7 +30,6 @@ export default tseslint.config(
               allowImportNames: [
                 'IonInput',
                 'IonRouterOutlet',
-                'IonToggle',
                 'IonicRouteStrategy',
                 'MenuController',
                 'ModalController',

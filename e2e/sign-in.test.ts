@@ -51,10 +51,12 @@ test('the remembered e-mail is filled in again after a reload', async () => {
   await page.goto('/login');
   const remember = page.locator('[data-test="login-remember"]');
   await remember.waitFor();
-  // The toggle's label shows (the control hides one that was empty when it first drew).
-  assert.equal(await remember.evaluate((e) => !!e.shadowRoot?.querySelector('.label-text-wrapper-hidden')), false);
   assert.equal((await remember.innerText()).trim(), 'Remember Me');
+  const remembered = remember.locator('input[role="switch"]');
+  assert.equal(await remembered.isChecked(), false);
+  // A tap on the label flips the switch.
   await remember.click();
+  assert.equal(await remembered.isChecked(), true);
   await signIn(page, 'Main@Telvora.test');
   await page.waitForURL(/\/main$/);
   // A new visit: the session is gone, the device store stays.

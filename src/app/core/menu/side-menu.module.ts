@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonToggle } from '@ionic/angular/standalone';
+import { IonToggle } from '../ionic/ion-toggle';
 import { IonIcon } from '../ionic/ion-icon';
 import { IonButton } from '../ionic/ion-button';
 import { IonButtons } from '../ionic/ion-buttons';

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonInput, IonToggle } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/standalone';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonCard } from '../../core/ionic/ion-card';
 import { IonCardContent } from '../../core/ionic/ion-card-content';
@@ -28,7 +28,6 @@ import { LoginPage } from './login.page';
     IonItem,
     IonInput,
     IonButton,
-    IonToggle,
     TranslatePipe,
   ],
   providers: [TokenService],

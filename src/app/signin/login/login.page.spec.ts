@@ -237,6 +237,20 @@ describe('LoginPage', () => {
       expect(localStorage.getItem('tv_email')).toBe('');
     });
 
+    it('the remember switch shows the stored choice and a tap on it changes the form', () => {
+      localStorage.setItem('tv_remember', 'true');
+      const { page, fixture } = setup();
+      const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(
+        '[data-test="login-remember"] input[role="switch"]',
+      )!;
+      expect(input.checked).toBe(true);
+      input.click();
+      fixture.detectChanges();
+      expect(page.formdata.remember).toBe(false);
+      input.click();
+      expect(page.formdata.remember).toBe(true);
+    });
+
     it('leaves the remembered e-mail alone for a biometric sign-in', async () => {
       localStorage.setItem('tv_email', 'kept@example.com');
       localStorage.setItem('tv_remember', 'true');
