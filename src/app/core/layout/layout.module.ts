@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '../ionic/ion-button';
-import { IonButtons } from '../ionic/ion-buttons';
 import { IonHeader } from '../ionic/ion-header';
 import { IonToolbar } from '../ionic/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,7 +9,7 @@ import { OuterHeaderComponent } from './outer-header/outer-header.component';
 /** The header and footer of the screens shown before sign-in; page modules import it. */
 @NgModule({
   declarations: [OuterHeaderComponent, OuterFooterComponent],
-  imports: [TranslatePipe, IonButton, IonButtons, IonHeader, IonToolbar],
+  imports: [TranslatePipe, IonButton, IonHeader, IonToolbar],
   exports: [OuterHeaderComponent, OuterFooterComponent],
 })
 export class LayoutModule {}
