@@ -88,7 +88,8 @@ function build(withApp: boolean): void {
       execFileSync(ng, args, {
         cwd: ROOT,
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+        // The production build's chunk merging (see package.json), for both sides alike.
+        env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
       });
     } catch (err: any) {
       process.stderr.write(String(err.stdout ?? '') + String(err.stderr ?? ''));
