@@ -29,6 +29,7 @@ import { FakeStatusBar } from './core/platform/testing/fake-status-bar';
 import { LoadingOverlays } from './core/root/loading-overlays';
 import { FakeLoadingOverlays, FakeModalController } from './core/root/testing/fake-overlays';
 import { TokenService } from './core/storage/token.service';
+import { provideEagerServerLayer } from './core/api/testing/eager-server-layer';
 
 function base64url(value: object): string {
   return btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -87,6 +88,7 @@ describe('AppComponent', () => {
       imports: [AppModule],
       providers: [
         provideHttpClientTesting(),
+        provideEagerServerLayer(),
         { provide: DevicePlatform, useValue: platform },
         { provide: NativeHttp, useValue: nativeHttp },
         { provide: ModalController, useValue: modals },

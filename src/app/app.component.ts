@@ -1,13 +1,14 @@
 import { Component, OnInit, ViewChild, ViewContainerRef } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/standalone';
-import { AccountService } from './core/api/account.service';
-import { CardholderApiService } from './core/api/cardholder-api.service';
+import type { AccountService } from './core/api/account.service';
+import type { CardholderApiService } from './core/api/cardholder-api.service';
 import { CardDesignImage, CustomerInfo, ProfilePicture, SubaccountList, SubaccountRecord } from './core/api/models';
-import { UserService } from './core/api/user.service';
+import { ServerClients, ServerLayer } from './core/api/server-layer';
+import type { UserService } from './core/api/user.service';
 import { AnalyticsService } from './core/analytics/analytics.service';
 import { isSubaccountProgram } from './core/config/lookups';
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from './core/http/http-gateway';
-import { MaintenanceService } from './core/maintenance/maintenance.service';
+import type { MaintenanceService } from './core/maintenance/maintenance.service';
 import { SideMenuLoader } from './core/menu/side-menu-loader';
 import { DeepLinkMatch, DeepLinks } from './core/platform/deep-links';
 import { DevicePlatform } from './core/platform/device-platform';
@@ -71,16 +72,19 @@ export class AppComponent implements OnInit {
   /** Bumped when a session ends, so a late answer for the last holder is dropped. */
   private generation = 0;
 
+  // The server clients, set once their code is here (`follow`); the holder's streams start from them.
+  private api!: CardholderApiService;
+  private accountService!: AccountService;
+  private maintenance: MaintenanceService | null = null;
+
   constructor(
     private readonly platform: Platform,
     private readonly splashScreen: SplashScreenControl,
     private readonly statusBar: StatusBarControl,
     private readonly fullScreen: AndroidFullScreen,
     private readonly keyboard: KeyboardEvents,
-    private readonly userService: UserService,
     private readonly root: RootService,
-    private readonly accountService: AccountService,
-    private readonly api: CardholderApiService,
+    private readonly server: ServerLayer,
     private readonly tokenService: TokenService,
     private readonly deepLinks: DeepLinks,
     private readonly nav: NavController,
@@ -89,7 +93,6 @@ export class AppComponent implements OnInit {
     private readonly sessionStore: SessionStore,
     private readonly deviceStore: DeviceStore,
     private readonly session: SessionService,
-    private readonly maintenance: MaintenanceService,
     private readonly menuLoader: SideMenuLoader,
   ) {
     this.prof_picture = sessionStore.get('ProfilePic');
@@ -102,6 +105,14 @@ export class AppComponent implements OnInit {
 
     void this.platform.ready().then(() => this.initializeApp());
 
+    // The first screen shows no holder: their data, and the maintenance watch, follow once it is up.
+    this.server.afterFirstScreen((clients) => this.follow(clients));
+  }
+
+  private follow(clients: ServerClients): void {
+    this.api = clients.cardholder;
+    this.accountService = clients.accounts;
+    this.maintenance = clients.maintenance;
     this.tokenService.tokenData.subscribe((claims) => this.applyClaims(claims));
     this.api.subaccounts.subscribe((list) => this.applySubaccounts(list));
     this.api.picture.subscribe((picture) => this.applyPicture(picture));
@@ -117,17 +128,18 @@ export class AppComponent implements OnInit {
 
   /** True while the maintenance dialog blocks the app; the page behind it is blurred. */
   get maintenance_mode(): boolean {
-    return this.maintenance.maintenance_mode;
+    return this.maintenance?.maintenance_mode ?? false;
   }
 
   get maintenance_opened(): boolean {
-    return this.maintenance.maintenance_opened;
+    return this.maintenance?.maintenance_opened ?? false;
   }
 
   /** Runs as the side menu starts to open: fresh claims, and a dashboard that fetches again. */
   loaddetails(): void {
     this.tokenService.decodeToken();
-    this.accountService.clearTransactions();
+    // Before the clients are here there is nothing kept to clear.
+    this.accountService?.clearTransactions();
   }
 
   /** "Log Out": the session ends, the login page shows and the menu closes. */
@@ -280,8 +292,12 @@ export class AppComponent implements OnInit {
     const code = args?.['emailConfirmationCode'];
     const email = args?.['email'];
     if (!code || !email) return;
+    this.server.afterFirstScreen(({ users }) => this.sendVerification(users, code, email));
+  }
+
+  private sendVerification(users: UserService, code: string, email: string): void {
     // Only the two fields the server needs leave the app, whatever else the link carries.
-    this.userService.validateEmail({ emailConfirmationCode: code, email }).subscribe({
+    users.validateEmail({ emailConfirmationCode: code, email }).subscribe({
       next: () =>
         void this.root.alert(
           'Success',
@@ -294,7 +310,7 @@ export class AppComponent implements OnInit {
           'Error',
           ['EMAIL-VERIFY-FAILED'],
           [
-            { code: 'resend', text: 'EMAIL-RESEND', callback: () => this.resendEmail(email) },
+            { code: 'resend', text: 'EMAIL-RESEND', callback: () => this.resendEmail(users, email) },
             { code: 'cancel', text: 'DIALOG-CANCEL', color: 'dark' },
           ],
           'error',
@@ -302,9 +318,9 @@ export class AppComponent implements OnInit {
     });
   }
 
-  private async resendEmail(email: string): Promise<void> {
+  private async resendEmail(users: UserService, email: string): Promise<void> {
     await this.root.presentLoading();
-    this.userService.resendWelcomeEmail(email).subscribe({
+    users.resendWelcomeEmail(email).subscribe({
       next: async () => {
         await this.root.dismissLoading();
         await this.root.alert('Success', ['RESENT-EMAIL-VALIDATED'], [{ code: 'ok', text: 'DIALOG-OK' }], 'success');

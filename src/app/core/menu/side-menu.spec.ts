@@ -69,9 +69,10 @@ function shellBed() {
     {} as never,
     {} as never,
     {} as never,
-    {} as never,
-    account as never,
-    api as never,
+    {
+      afterFirstScreen: (use: (clients: unknown) => void) =>
+        use({ cardholder: api, accounts: account, users: {}, maintenance: { start: vi.fn() } }),
+    } as never,
     { tokenData, decodeToken: vi.fn() } as never,
     {} as never,
     {} as never,
@@ -80,7 +81,6 @@ function shellBed() {
     new SessionStore(),
     new DeviceStore(),
     session as never,
-    { start: vi.fn() } as never,
     { attach: vi.fn() } as never,
   );
   return {

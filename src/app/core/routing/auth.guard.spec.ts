@@ -3,6 +3,7 @@ import { Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { AuthGuard } from './auth.guard';
+import { provideEagerServerLayer } from '../api/testing/eager-server-layer';
 
 describe('AuthGuard', () => {
   let api: { getMaintenanceSchedule: ReturnType<typeof vi.fn> };
@@ -14,6 +15,7 @@ describe('AuthGuard', () => {
     nav = { navigateRoot: vi.fn().mockResolvedValue(true), setDirection: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        provideEagerServerLayer(),
         { provide: CardholderApiService, useValue: api },
         { provide: NavController, useValue: nav },
       ],

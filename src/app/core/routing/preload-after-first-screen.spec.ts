@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
-import { PRELOAD_FALLBACK_MS, PreloadAfterFirstScreen } from './preload-after-first-screen';
+import { FIRST_SCREEN_FALLBACK_MS as PRELOAD_FALLBACK_MS } from './first-screen';
+import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 describe('PreloadAfterFirstScreen', () => {
   beforeEach(() => vi.useFakeTimers());

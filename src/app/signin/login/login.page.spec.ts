@@ -20,6 +20,8 @@ import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { ValidationService } from '../../core/validation/validation.service';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
+import { ServerLayer } from '../../core/api/server-layer';
+import { provideEagerServerLayer } from '../../core/api/testing/eager-server-layer';
 
 const PASSWORD = 'S3cret!pass';
 
@@ -53,6 +55,7 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
+        provideEagerServerLayer(),
         provideIonicAngular({ mode: 'ios', animated: false }),
         provideTranslateService(),
         { provide: NavController, useValue: nav },
@@ -372,6 +375,23 @@ describe('LoginPage', () => {
       await flush();
       expect(root['dismissLoading']).toHaveBeenCalled();
       expect(alerts).toHaveLength(1);
+    });
+
+    it('a sign-in whose server code cannot be fetched is told like a failed call and sends nothing', async () => {
+      configure();
+      TestBed.overrideProvider(ServerLayer, {
+        useValue: { clients: () => Promise.reject(new Error('offline')), afterFirstScreen: () => undefined },
+      });
+      const { page } = create();
+      type(page, 'holder@example.com', PASSWORD);
+      await page.doLogin();
+      await flush();
+      expect(login).not.toHaveBeenCalled();
+      expect(root['dismissLoading']).toHaveBeenCalled();
+      expect(alerts).toEqual([
+        { title: 'LOGIN-ERROR-TITLE', lines: [TECHNICAL_DIFFICULTIES_MESSAGE], buttons: undefined, type: 'error' },
+      ]);
+      expect(page.formdata.password).toBe(PASSWORD);
     });
 
     it('keeps the overlay up until the answer arrives', async () => {

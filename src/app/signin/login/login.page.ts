@@ -4,9 +4,8 @@ import { IonInput, NavController } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { skip, take } from 'rxjs/operators';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { LoginResponse } from '../../core/api/models';
-import { UserService } from '../../core/api/user.service';
+import { ServerLayer } from '../../core/api/server-layer';
 import { EnvironmentSwitchService } from '../../core/config/environment-switch.service';
 import { BuildEnvironment, EnvironmentName } from '../../core/config/environments';
 import { documentLanguage, documentUri } from '../../core/documents/document-paths';
@@ -57,8 +56,7 @@ export class LoginPage implements OnDestroy {
 
   constructor(
     private readonly nav: NavController,
-    private readonly users: UserService,
-    private readonly cardholder: CardholderApiService,
+    private readonly server: ServerLayer,
     private readonly token: TokenService,
     private readonly root: RootService,
     private readonly analytics: AnalyticsService,
@@ -85,7 +83,7 @@ export class LoginPage implements OnDestroy {
     this.setEmail(this.device.get('tv_email') ?? '');
     this.clearPassword();
     this.formdata.remember = this.device.get('tv_remember') === 'true';
-    this.cardholder.getMaintenanceSchedule();
+    this.pollMaintenance();
   }
 
   ngOnDestroy(): void {
@@ -98,7 +96,7 @@ export class LoginPage implements OnDestroy {
 
   /** The sign-in; `biometric` is true when a stored biometric record supplied the credentials. */
   async doLogin(biometric?: boolean): Promise<void> {
-    this.cardholder.getMaintenanceSchedule();
+    this.pollMaintenance();
     this.current_timezone = currentUtcOffset();
     this.analytics.login();
     const fromRecord = biometric === true;
@@ -121,7 +119,14 @@ export class LoginPage implements OnDestroy {
       this.current_timezone,
     );
     const request = buildLoginRequest(email, password, device);
-    this.users.login(request).subscribe({
+    // Fetched after the first screen; a tap sooner waits for it, and a failed fetch is told like a failed call.
+    const clients = await this.server.clients().catch(() => null);
+    if (!clients) {
+      await this.root.dismissLoading();
+      await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
+      return;
+    }
+    clients.users.login(request).subscribe({
       next: (answer) => void this.signedIn(answer, request.email, fromRecord),
       error: (failure: ApiError) => void this.refused(failure, email),
     });
@@ -160,15 +165,17 @@ export class LoginPage implements OnDestroy {
     }
     const claims = this.decodeFreshClaims();
     if (claims) {
-      this.cardholder.getCardDesign(claims.program);
+      // Here already: the sign-in itself went through them.
+      const { cardholder } = await this.server.clients();
+      cardholder.getCardDesign(claims.program);
       this.device.set('tv_realId', claims.realId);
       this.session.set('realId', claims.realId);
       this.session.set('cardType', claims.cardType);
-      this.cardholder.getMainAccountDetails().subscribe({
-        next: (details) => this.cardholder.set_customerinfo(details?.customerInfo ?? null),
+      cardholder.getMainAccountDetails().subscribe({
+        next: (details) => cardholder.set_customerinfo(details?.customerInfo ?? null),
         error: () => undefined,
       });
-      this.cardholder.getProfilePic(claims.realId);
+      cardholder.getProfilePic(claims.realId);
     }
     await this.nav.navigateForward('main');
     void this.idle.watchIdle();
@@ -210,7 +217,12 @@ export class LoginPage implements OnDestroy {
 
   private async resendWelcome(email: string): Promise<void> {
     await this.root.presentLoading();
-    this.users.resendWelcomeEmail(email).subscribe({
+    const clients = await this.server.clients().catch(() => null);
+    if (!clients) {
+      await this.root.dismissLoading();
+      return;
+    }
+    clients.users.resendWelcomeEmail(email).subscribe({
       next: async () => {
         await this.root.dismissLoading();
         await this.root.alert(
@@ -244,7 +256,7 @@ export class LoginPage implements OnDestroy {
   }
 
   openPage(route: string): void {
-    this.cardholder.getMaintenanceSchedule();
+    this.pollMaintenance();
     void this.nav.navigateForward(route);
   }
 
@@ -262,7 +274,12 @@ export class LoginPage implements OnDestroy {
     this.env = name;
     this.envPickerOpen = false;
     this.switcher.set(name);
-    this.cardholder.getMaintenanceSchedule();
+    this.pollMaintenance();
+  }
+
+  /** The schedule is asked for once the first screen is shown; later visits ask at once. */
+  private pollMaintenance(): void {
+    this.server.afterFirstScreen((clients) => clients.cardholder.getMaintenanceSchedule());
   }
 
   private setEmail(email: string): void {

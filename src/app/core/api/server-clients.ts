@@ -1,0 +1,5 @@
+// The server clients, fetched as one piece after the first screen (see `ServerLayer`).
+export { AccountService } from './account.service';
+export { CardholderApiService } from './cardholder-api.service';
+export { UserService } from './user.service';
+export { MaintenanceService } from '../maintenance/maintenance.service';
