@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { PreloadAllModules, RouteReuseStrategy, RouterModule, Routes } from '@angular/router';
 import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
@@ -18,6 +18,8 @@ const routes: Routes = [
     IonRouterOutlet,
   ],
   providers: [
+    // The change detection the app runs on (zone.js, which both load), so the two differ by what the app adds.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ mode: 'ios', swipeBackEnabled: false, animated: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
