@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonInput, NavController } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
@@ -33,6 +33,8 @@ const ENVIRONMENT_LABELS: Partial<Record<EnvironmentName, string>> = {
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   standalone: false,
+  // Drawn again only for its own events and inputs: the kit's start-up work does not re-check the form.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnDestroy {
   formdata = { email: '', password: '', remember: false };
@@ -53,6 +55,7 @@ export class LoginPage implements OnDestroy {
   current_timezone = '';
 
   private readonly subscriptions = new Subscription();
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private readonly nav: NavController,
@@ -83,6 +86,8 @@ export class LoginPage implements OnDestroy {
     this.setEmail(this.device.get('tv_email') ?? '');
     this.clearPassword();
     this.formdata.remember = this.device.get('tv_remember') === 'true';
+    // The kit calls this outside the page's own events.
+    this.view.markForCheck();
     this.pollMaintenance();
   }
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { BuildEnvironment, EnvironmentName } from '../../config/environments';
 
 /** The label a build shows: the version alone for "prod", else the environment in front of it. */
@@ -14,6 +14,7 @@ export function versionLabel(swap: EnvironmentName | string, version: string): s
   templateUrl: './outer-footer.component.html',
   styleUrls: ['./outer-footer.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OuterFooterComponent {
   version_code = versionLabel(BuildEnvironment.swap, BuildEnvironment.version);

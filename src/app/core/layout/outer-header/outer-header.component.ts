@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { loadDialogs } from '../../dialogs/load-dialogs';
@@ -10,6 +10,7 @@ import { RootService } from '../../root/root.service';
   templateUrl: './outer-header.component.html',
   styleUrls: ['./outer-header.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OuterHeaderComponent implements OnInit, OnDestroy {
   language = 'en';
@@ -19,10 +20,14 @@ export class OuterHeaderComponent implements OnInit, OnDestroy {
   constructor(
     private readonly root: RootService,
     private readonly modals: ModalController,
+    private readonly view: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
-    this.following = this.root.language.subscribe((code) => (this.language = code));
+    this.following = this.root.language.subscribe((code) => {
+      this.language = code;
+      this.view.markForCheck();
+    });
   }
 
   ngOnDestroy(): void {
