@@ -1,18 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  Injector,
-  NgZone,
-  forwardRef,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-segment.js';
 import { SLOT } from './element-proxy';
+import { ElementValueAccessor } from './element-value-accessor';
 
 const INPUTS: string[] = ['color', 'disabled', 'mode', 'scrollable', 'selectOnFocus', 'swipeGesture', 'value'];
 
@@ -26,17 +18,7 @@ const INPUTS: string[] = ['color', 'disabled', 'mode', 'scrollable', 'selectOnFo
   host: { '(ionChange)': 'handleIonChange()' },
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonSegment), multi: true }],
 })
-export class IonSegment extends ValueAccessor {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLIonSegmentElement;
-
-  constructor() {
-    const ref = inject<ElementRef<HTMLIonSegmentElement>>(ElementRef);
-    super(inject(Injector), ref);
-    this.el = ref.nativeElement;
-    inject(ChangeDetectorRef).detach();
-  }
-
+export class IonSegment extends ElementValueAccessor<HTMLIonSegmentElement> {
   handleIonChange(): void {
     this.handleValueChange(this.el, this.el.value);
   }

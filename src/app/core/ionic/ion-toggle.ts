@@ -1,18 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  Injector,
-  NgZone,
-  forwardRef,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor, setIonicClasses } from '@ionic/angular/common';
+import { ProxyCmp, setIonicClasses } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 import { SLOT } from './element-proxy';
+import { ElementValueAccessor } from './element-value-accessor';
 
 const INPUTS: string[] = [
   'checked',
@@ -38,17 +30,7 @@ const INPUTS: string[] = [
   host: { '(ionChange)': 'handleIonChange()' },
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonToggle), multi: true }],
 })
-export class IonToggle extends ValueAccessor {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLIonToggleElement;
-
-  constructor() {
-    const ref = inject<ElementRef<HTMLIonToggleElement>>(ElementRef);
-    super(inject(Injector), ref);
-    this.el = ref.nativeElement;
-    inject(ChangeDetectorRef).detach();
-  }
-
+export class IonToggle extends ElementValueAccessor<HTMLIonToggleElement> {
   override writeValue(value: boolean): void {
     this.el.checked = this.lastValue = value;
     setIonicClasses(this.elementRef);
