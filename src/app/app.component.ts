@@ -1,12 +1,10 @@
 import { Component, OnInit, ViewChild, ViewContainerRef } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/standalone';
+import { SubaccountRecord } from './core/api/models';
 import type { AccountService } from './core/api/account.service';
-import type { CardholderApiService } from './core/api/cardholder-api.service';
-import { CardDesignImage, CustomerInfo, ProfilePicture, SubaccountList, SubaccountRecord } from './core/api/models';
 import { ServerClients, ServerLayer } from './core/api/server-layer';
 import type { UserService } from './core/api/user.service';
 import { AnalyticsService } from './core/analytics/analytics.service';
-import { isSubaccountProgram } from './core/config/lookups';
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from './core/http/http-gateway';
 import type { MaintenanceService } from './core/maintenance/maintenance.service';
 import { SideMenuLoader } from './core/menu/side-menu-loader';
@@ -19,7 +17,7 @@ import { StatusBarControl } from './core/platform/status-bar';
 import { RootService } from './core/root/root.service';
 import { SessionService } from './core/session/session.service';
 import { DeviceStore, SessionStore } from './core/storage/stores';
-import { TokenClaims, TokenService } from './core/storage/token.service';
+import { TokenService } from './core/storage/token.service';
 
 /** Link paths that open the app, and the route each one shows. */
 export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
@@ -28,14 +26,6 @@ export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
   '/register': 'register',
   '/resetpassword': 'forgot-password',
 };
-
-/** Card types that may add funds. */
-const ADD_FUNDS_CARD_TYPES = ['A', 'B', 'C', 'D', 'E', 'G', 'Y'];
-
-/** Card-services flags arrive as booleans, 1/0 or their texts. */
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
 
 @Component({
   selector: 'app-root',
@@ -66,15 +56,8 @@ export class AppComponent implements OnInit {
   /** Where the side menu goes once a holder is signed in. */
   @ViewChild('menuSlot', { read: ViewContainerRef, static: true }) private menuSlot!: ViewContainerRef;
 
-  /** The customer information last published; the menu entries read it together with the claims. */
-  private customerInfo: CustomerInfo | null = null;
-  private fetchingCustomerInfo = false;
-  /** Bumped when a session ends, so a late answer for the last holder is dropped. */
-  private generation = 0;
-
-  // The server clients, set once their code is here (`follow`); the holder's streams start from them.
-  private api!: CardholderApiService;
-  private accountService!: AccountService;
+  // Here once the server clients' code is (`follow`).
+  private accounts: AccountService | null = null;
   private maintenance: MaintenanceService | null = null;
 
   constructor(
@@ -110,14 +93,9 @@ export class AppComponent implements OnInit {
   }
 
   private follow(clients: ServerClients): void {
-    this.api = clients.cardholder;
-    this.accountService = clients.accounts;
+    this.accounts = clients.accounts;
     this.maintenance = clients.maintenance;
-    this.tokenService.tokenData.subscribe((claims) => this.applyClaims(claims));
-    this.api.subaccounts.subscribe((list) => this.applySubaccounts(list));
-    this.api.picture.subscribe((picture) => this.applyPicture(picture));
-    this.api.customerinfo.subscribe((info) => this.applyCustomerInfo(info));
-    this.api.card.subscribe((card) => this.applyCard(card));
+    clients.holder.follow(this);
     // Follows the maintenance window, asks for the schedule once and keeps polling at its interval.
     this.maintenance.start();
   }
@@ -139,7 +117,7 @@ export class AppComponent implements OnInit {
   loaddetails(): void {
     this.tokenService.decodeToken();
     // Before the clients are here there is nothing kept to clear.
-    this.accountService?.clearTransactions();
+    this.accounts?.clearTransactions();
   }
 
   /** "Log Out": the session ends, the login page shows and the menu closes. */
@@ -147,92 +125,7 @@ export class AppComponent implements OnInit {
     this.session.end({ navigation: 'navigate', closeMenu: true });
   }
 
-  private hasToken(): boolean {
-    return !!this.sessionStore.get('token');
-  }
-
-  private applyClaims(claims: TokenClaims | null): void {
-    if (!claims || !claims.program || !this.hasToken()) return;
-    this.isShowLockUnlockToggle = true;
-    this.canaddfunds = ADD_FUNDS_CARD_TYPES.includes(claims.cardType);
-    this.isSubAccountUser = isSubaccountProgram(claims.program);
-    if (this.isSubAccountUser || claims.program === 'TV') this.isShowLockUnlockToggle = false;
-    const generation = this.generation;
-    this.accountService.getSettingsData().subscribe({
-      next: (info) => {
-        if (generation !== this.generation || !info) return;
-        this.firstname = info.firstname ?? '';
-        this.lastname = info.lastname ?? '';
-        this.customerInitial = (this.firstname.charAt(0) + this.lastname.charAt(0)).toUpperCase();
-      },
-      error: () => undefined,
-    });
-    this.canaddfunds = this.canaddfunds && !this.isSubAccountUser;
-    this.applyMenuEntries();
-    this.api.getProfilePic(this.deviceStore.get('tv_realId'));
-  }
-
-  private applySubaccounts(list: SubaccountList | null): void {
-    this.subaccounts = [];
-    if (list && this.hasToken() && Array.isArray(list.subAccountDetails)) this.subaccounts = list.subAccountDetails;
-  }
-
-  private applyCustomerInfo(info: CustomerInfo | null): void {
-    this.customerInfo = info;
-    if (info) {
-      this.lastFour = info.lastFour ?? '';
-      this.cardState = info.cardHolderState !== 'ACTIVE';
-      this.isEnableLockUnlockToggle = info.cardHolderState === 'ACTIVE' || info.cardHolderState === 'CLOSED';
-      this.applyMenuEntries();
-      return;
-    }
-    if (!this.hasToken() || this.fetchingCustomerInfo) return;
-    this.fetchingCustomerInfo = true;
-    const generation = this.generation;
-    this.api.getMainAccountDetails().subscribe({
-      next: (answer) => {
-        this.fetchingCustomerInfo = false;
-        // An answer without card information publishes nothing, so this never asks again in a loop.
-        if (generation === this.generation && answer?.customerInfo) this.api.set_customerinfo(answer.customerInfo);
-      },
-      error: () => (this.fetchingCustomerInfo = false),
-    });
-  }
-
-  /** "Send Money" and "Subaccounts" need both the claims and the card information, whichever came last. */
-  private applyMenuEntries(): void {
-    const info = this.customerInfo;
-    if (!info) return;
-    this.enableSubAccount = flag(info.isSubaccountEnabled) && !this.isSubAccountUser;
-    this.enableSendMoney = flag(info.isSendMoneyEnabled) && !this.isSubAccountUser;
-  }
-
-  private applyPicture(picture: ProfilePicture | null): void {
-    if (picture?.MimeType) {
-      this.prof_picture = picture.Message;
-      this.prof_picturemime = picture.MimeType;
-      this.prof_uploaded = picture.Uploaded === '1';
-    } else {
-      this.prof_picture = null;
-      this.prof_picturemime = null;
-      this.prof_uploaded = null;
-    }
-  }
-
-  private applyCard(card: CardDesignImage | null): void {
-    if (!this.hasToken()) return;
-    if (card?.cardDesign) {
-      this.card_design = card.cardDesign;
-      this.card_designmime = card.mimeType;
-    } else if (!card) {
-      this.api.getCardDesign(this.sessionStore.get('program'));
-    }
-  }
-
   private resetHolder(): void {
-    this.generation++;
-    this.fetchingCustomerInfo = false;
-    this.customerInfo = null;
     this.firstname = '';
     this.lastname = '';
     this.customerInitial = '';

@@ -3,3 +3,4 @@ export { AccountService } from './account.service';
 export { CardholderApiService } from './cardholder-api.service';
 export { UserService } from './user.service';
 export { MaintenanceService } from '../maintenance/maintenance.service';
+export { HolderState } from '../menu/holder-state';

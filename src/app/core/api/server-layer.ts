@@ -3,6 +3,7 @@ import { take } from 'rxjs';
 import { loadOnce } from '../load-once';
 import { FirstScreen } from '../routing/first-screen';
 import type { MaintenanceService } from '../maintenance/maintenance.service';
+import type { HolderState } from '../menu/holder-state';
 import type { AccountService } from './account.service';
 import type { CardholderApiService } from './cardholder-api.service';
 import type { UserService } from './user.service';
@@ -13,6 +14,7 @@ export interface ServerClients {
   readonly users: UserService;
   readonly accounts: AccountService;
   readonly maintenance: MaintenanceService;
+  readonly holder: HolderState;
 }
 
 type ServerClientClasses = typeof import('./server-clients');
@@ -31,6 +33,9 @@ export function clientsFrom(injector: Injector, classes: ServerClientClasses): S
     },
     get maintenance() {
       return injector.get(classes.MaintenanceService);
+    },
+    get holder() {
+      return injector.get(classes.HolderState);
     },
   };
 }

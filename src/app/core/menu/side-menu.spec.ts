@@ -11,6 +11,7 @@ import { AppComponent } from '../../app.component';
 import { TokenClaims } from '../storage/token.service';
 import { SideMenuService } from './side-menu.service';
 import { greetingKey, programNameMarkup, visibleEntries } from './side-menu';
+import { HolderState } from './holder-state';
 
 const ALL_ROUTES = [
   'main',
@@ -62,6 +63,7 @@ function shellBed() {
     },
   };
   const never = { ready: () => new Promise(() => undefined) };
+  const token = { tokenData, decodeToken: vi.fn() };
   const app = new AppComponent(
     never as never,
     {} as never,
@@ -71,9 +73,20 @@ function shellBed() {
     {} as never,
     {
       afterFirstScreen: (use: (clients: unknown) => void) =>
-        use({ cardholder: api, accounts: account, users: {}, maintenance: { start: vi.fn() } }),
+        use({
+          accounts: account,
+          maintenance: { start: vi.fn() },
+          holder: new HolderState(
+            api as never,
+            account as never,
+            token as never,
+            new SessionStore(),
+            new DeviceStore(),
+            session as never,
+          ),
+        }),
     } as never,
-    { tokenData, decodeToken: vi.fn() } as never,
+    token as never,
     {} as never,
     {} as never,
     {} as never,
