@@ -16,7 +16,7 @@ import { SplashScreenControl } from './core/platform/splash-screen';
 import { StatusBarControl } from './core/platform/status-bar';
 import { RootService } from './core/root/root.service';
 import { SessionService } from './core/session/session.service';
-import { DeviceStore, SessionStore } from './core/storage/stores';
+import { SessionStore } from './core/storage/stores';
 import { TokenService } from './core/storage/token.service';
 
 /** Link paths that open the app, and the route each one shows. */
@@ -74,7 +74,6 @@ export class AppComponent implements OnInit {
     private readonly analytics: AnalyticsService,
     private readonly device: DevicePlatform,
     private readonly sessionStore: SessionStore,
-    private readonly deviceStore: DeviceStore,
     private readonly session: SessionService,
     private readonly menuLoader: SideMenuLoader,
   ) {

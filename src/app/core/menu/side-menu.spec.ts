@@ -92,7 +92,6 @@ function shellBed() {
     {} as never,
     {} as never,
     new SessionStore(),
-    new DeviceStore(),
     session as never,
     { attach: vi.fn() } as never,
   );
