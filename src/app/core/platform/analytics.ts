@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { loadOnce } from '../load-once';
 import { isNativeShell } from './device-platform';
 
 /** The device's analytics facility: named events and the current screen name. */
@@ -17,13 +18,9 @@ export abstract class AnalyticsFacility {
  * its type is imported, so the plugin's web form, which would load analytics code into a browser
  * build, never enters the bundle.
  */
-let plugin: Promise<FirebaseAnalyticsPlugin> | null = null;
-function analyticsPlugin(): Promise<FirebaseAnalyticsPlugin> {
-  plugin ??= import('@capacitor/core').then((core) =>
-    core.registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'),
-  );
-  return plugin;
-}
+const analyticsPlugin = loadOnce(() =>
+  import('@capacitor/core').then((core) => core.registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics')),
+);
 
 export class CapacitorAnalytics extends AnalyticsFacility {
   async logEvent(name: string, params: Record<string, unknown>): Promise<void> {

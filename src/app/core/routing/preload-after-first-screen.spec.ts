@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
-import { FIRST_SCREEN_FALLBACK_MS as PRELOAD_FALLBACK_MS } from './first-screen';
+import { FIRST_SCREEN_FALLBACK_MS } from './first-screen';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 
 describe('PreloadAfterFirstScreen', () => {
@@ -34,7 +34,7 @@ describe('PreloadAfterFirstScreen', () => {
 
   it('fetches them anyway when no page tells of being shown', async () => {
     const loads = preload(2);
-    await vi.advanceTimersByTimeAsync(PRELOAD_FALLBACK_MS - 1);
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_FALLBACK_MS - 1);
     expect(loads).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(loads).toEqual([0, 1]);
