@@ -10,7 +10,7 @@ import { IonLabel } from '../ionic/ion-label';
 import { IonList } from '../ionic/ion-list';
 import { IonTitle } from '../ionic/ion-title';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CleanMarkupPipe } from '../security/markup';
+import { CleanMarkupDirective } from '../security/markup';
 import { ActionOptionComponent } from './action-option/action-option.component';
 import { AlertComponent } from './alert/alert.component';
 import { SelectLanguageComponent } from './select-language/select-language.component';
@@ -28,7 +28,7 @@ const DIALOGS = [AlertComponent, ActionOptionComponent, SelectLanguageComponent,
   declarations: DIALOGS,
   imports: [
     TranslatePipe,
-    CleanMarkupPipe,
+    CleanMarkupDirective,
     IonButton,
     IonButtons,
     IonContent,

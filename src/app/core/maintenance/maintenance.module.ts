@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CleanMarkupPipe } from '../security/markup';
+import { CleanMarkupDirective } from '../security/markup';
 import { SystemMaintenanceComponent } from './system-maintenance.component';
 
 export { SystemMaintenanceComponent };
@@ -8,7 +8,7 @@ export { SystemMaintenanceComponent };
 /** The maintenance dialog; the maintenance service fetches it when a window is published. */
 @NgModule({
   declarations: [SystemMaintenanceComponent],
-  imports: [TranslatePipe, CleanMarkupPipe],
+  imports: [TranslatePipe, CleanMarkupDirective],
   exports: [SystemMaintenanceComponent],
 })
 export class MaintenanceModule {}

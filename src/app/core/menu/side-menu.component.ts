@@ -1,5 +1,4 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { SafeUrl } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
@@ -59,7 +58,7 @@ export class SideMenuComponent {
     });
   }
 
-  get cardImage(): SafeUrl | null {
+  get cardImage(): string | null {
     return this.pictures.sanitize_image_url(this.shell.card_design);
   }
 

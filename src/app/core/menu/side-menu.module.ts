@@ -14,7 +14,7 @@ import { IonMenu } from '../ionic/ion-menu';
 import { IonNote } from '../ionic/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProfilePictureModule } from '../picture/profile-picture.module';
-import { CleanMarkupPipe } from '../security/markup';
+import { CleanMarkupDirective } from '../security/markup';
 import { LockUnlockCardPopoverComponent } from './lock-unlock-card-popover.component';
 import { SideMenuComponent } from './side-menu.component';
 
@@ -25,7 +25,7 @@ export { SideMenuComponent };
   declarations: [SideMenuComponent, LockUnlockCardPopoverComponent],
   imports: [
     TranslatePipe,
-    CleanMarkupPipe,
+    CleanMarkupDirective,
     ProfilePictureModule,
     IonMenu,
     IonHeader,

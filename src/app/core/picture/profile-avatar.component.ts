@@ -1,5 +1,4 @@
 import { Component, Input } from '@angular/core';
-import { SafeUrl } from '@angular/platform-browser';
 import { ProfilePictureService } from './profile-picture.service';
 
 /** The round avatar with its camera badge; a tap anywhere on it opens the photo options. */
@@ -17,7 +16,7 @@ export class ProfileAvatarComponent {
 
   constructor(private readonly pictures: ProfilePictureService) {}
 
-  get source(): SafeUrl {
+  get source(): string {
     return this.pictures.sanitize_image(this.prof_picturemime, this.prof_picture, this.prof_uploaded);
   }
 

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { firstValueFrom } from 'rxjs';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { NO_CARD_IMAGE, ProfilePicture } from '../api/models';
@@ -63,7 +62,6 @@ export class ProfilePictureService {
     private readonly camera: Camera,
     private readonly cropper: ImageCrop,
     private readonly store: SessionStore,
-    private readonly sanitizer: DomSanitizer,
   ) {}
 
   async showOptions(): Promise<void> {
@@ -139,21 +137,24 @@ export class ProfilePictureService {
     this.api.storePic(null);
   }
 
-  /** The avatar's source: a data address, or this session's uploaded file as it stands. */
-  sanitize_image(mime: string | null, data: string | null, uploaded: boolean | null): SafeUrl {
-    if (uploaded) return this.sanitizer.bypassSecurityTrustUrl(data ?? '');
-    return this.sanitizer.bypassSecurityTrustUrl(`data:${mime ?? ''};base64,${data ?? ''}`);
+  /**
+   * The avatar's source: a data address, or this session's uploaded file as it stands. Both go
+   * through Angular's URL check when bound, which lets data, file and web addresses through.
+   */
+  sanitize_image(mime: string | null, data: string | null, uploaded: boolean | null): string {
+    if (uploaded) return data ?? '';
+    return `data:${mime ?? ''};base64,${data ?? ''}`;
   }
 
   /**
    * The card picture's source: none without a session; the card design when its address is one an
    * image may safely load from; otherwise the default card.
    */
-  sanitize_image_url(cardDesign: string | null | undefined): SafeUrl | null {
+  sanitize_image_url(cardDesign: string | null | undefined): string | null {
     if (!this.store.get('token')) return null;
     if (cardDesign === null || cardDesign === undefined || cardDesign === '') return null;
     if (cardDesign === NO_CARD_IMAGE || !isSafeCardImageAddress(cardDesign)) return DEFAULT_CARD_IMAGE;
-    return this.sanitizer.bypassSecurityTrustUrl(cardDesign);
+    return cardDesign;
   }
 
   private closeLoading(): Promise<void> {

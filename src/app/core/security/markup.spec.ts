@@ -1,4 +1,6 @@
-import { cleanMarkup, escapeText } from './markup';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { CleanMarkupDirective, cleanMarkup, escapeText } from './markup';
 
 describe('cleanMarkup', () => {
   it.each([
@@ -27,5 +29,30 @@ describe('escapeText', () => {
     expect(escapeText(`<b onclick="x">Tom & 'Jo'</b>`)).toBe(
       '&lt;b onclick=&quot;x&quot;&gt;Tom &amp; &#39;Jo&#39;&lt;/b&gt;',
     );
+  });
+});
+
+describe('CleanMarkupDirective', () => {
+  @Component({
+    template: '<p [appCleanMarkup]="markup"></p>',
+    imports: [CleanMarkupDirective],
+  })
+  class Host {
+    markup: string | null = '<b>Hi</b><img src="x" onerror="window.hit = 1">';
+  }
+
+  it('writes the cleaned markup, and writes it again on each change', () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const shown = fixture.nativeElement.querySelector('p') as HTMLElement;
+    expect(shown.innerHTML).toBe('<b>Hi</b><img src="x">');
+
+    fixture.componentInstance.markup = '<style>p { color: red; }</style><i>Bye</i><script>window.hit = 1</script>';
+    fixture.detectChanges();
+    expect(shown.innerHTML).toBe('<style>p { color: red; }</style><i>Bye</i>');
+
+    fixture.componentInstance.markup = null;
+    fixture.detectChanges();
+    expect(shown.innerHTML).toBe('');
   });
 });

@@ -1,5 +1,4 @@
-import { Injectable, Pipe, PipeTransform } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { Directive, ElementRef, Input, inject } from '@angular/core';
 import DOMPurify from 'dompurify';
 
 /**
@@ -24,22 +23,15 @@ export function escapeText(text: unknown): string {
   return String(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-/** The only road from markup to something Angular will insert unescaped. */
-@Injectable({ providedIn: 'root' })
-export class MarkupService {
-  constructor(private readonly sanitizer: DomSanitizer) {}
+/**
+ * `[appCleanMarkup]="text"`: the only road from server markup into the page. The element's content is
+ * written straight from the cleaned markup, so Angular's own HTML sanitizer is not needed as well.
+ */
+@Directive({ selector: '[appCleanMarkup]', standalone: true })
+export class CleanMarkupDirective {
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
 
-  trusted(markup: unknown): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(cleanMarkup(markup));
-  }
-}
-
-/** `[innerHTML]="text | cleanMarkup"`: cleaned markup for templates. */
-@Pipe({ name: 'cleanMarkup', standalone: true })
-export class CleanMarkupPipe implements PipeTransform {
-  constructor(private readonly markup: MarkupService) {}
-
-  transform(value: unknown): SafeHtml {
-    return this.markup.trusted(value);
+  @Input() set appCleanMarkup(markup: unknown) {
+    this.element.innerHTML = cleanMarkup(markup);
   }
 }

@@ -7,7 +7,7 @@ import { IonHeader } from '../../core/ionic/ion-header';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CleanMarkupPipe } from '../../core/security/markup';
+import { CleanMarkupDirective } from '../../core/security/markup';
 import { TokenService } from '../../core/storage/token.service';
 import { TermsOfUsePage } from './terms-of-use.page';
 
@@ -22,7 +22,7 @@ import { TermsOfUsePage } from './terms-of-use.page';
     IonTitle,
     IonContent,
     TranslatePipe,
-    CleanMarkupPipe,
+    CleanMarkupDirective,
   ],
   providers: [TokenService],
 })

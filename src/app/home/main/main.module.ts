@@ -17,7 +17,7 @@ import { IonNote } from '../../core/ionic/ion-note';
 import { IonSegmentButton } from '../../core/ionic/ion-segment-button';
 import { IonSpinner } from '../../core/ionic/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CleanMarkupPipe } from '../../core/security/markup';
+import { CleanMarkupDirective } from '../../core/security/markup';
 import { TokenService } from '../../core/storage/token.service';
 import { MainPage } from './main.page';
 
@@ -44,7 +44,7 @@ import { MainPage } from './main.page';
     IonItemDivider,
     IonNote,
     TranslatePipe,
-    CleanMarkupPipe,
+    CleanMarkupDirective,
   ],
   providers: [TokenService],
 })
