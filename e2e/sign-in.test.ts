@@ -120,3 +120,39 @@ test('after switching to Spanish the screen and the legal documents follow the l
   await page.locator('[data-test="document-content"]').getByText(heading).waitFor();
   await context.close();
 });
+
+test('a long history draws only the rows near the view, and scrolling draws the rows that come into it', async () => {
+  await sim().control('transactions', { email: 'main@telvora.test', count: 3000 });
+  const { page, context, errors } = await sim().newPage();
+  await page.goto('/login');
+  await signIn(page, 'main@telvora.test');
+  const rows = page.locator('[data-test="transaction-row"]');
+  await rows.first().waitFor();
+  const drawn = () => rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-key')));
+  const first = await drawn();
+  assert.ok(first.length > 5 && first.length < 80, `${first.length} rows drawn at first`);
+
+  await page.locator('.transactions-viewport').evaluate((el) => el.scrollBy(0, 20000));
+  await page.waitForFunction((before) => {
+    const keys = [...document.querySelectorAll('[data-test="transaction-row"]')].map((el) =>
+      el.getAttribute('data-key'),
+    );
+    return keys.length > 0 && !keys.some((key) => before.includes(key));
+  }, first);
+  const later = await drawn();
+  assert.ok(later.length < 80, `${later.length} rows drawn after the scroll`);
+  // The drawn window sits where the holder now looks.
+  const inView = await rows.evaluateAll((els) => {
+    const box = document.querySelector('.transactions-viewport')!.getBoundingClientRect();
+    return els.some((el) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > box.top && r.top < box.bottom;
+    });
+  });
+  assert.ok(inView, 'a drawn row is inside the viewport');
+  assert.deepEqual(
+    errors.filter((e) => !e.includes('Request failed')),
+    [],
+  );
+  await context.close();
+});

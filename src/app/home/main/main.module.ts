@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonIcon } from '../../core/ionic/ion-icon';
@@ -17,6 +17,7 @@ import { IonNote } from '../../core/ionic/ion-note';
 import { IonSegmentButton } from '../../core/ionic/ion-segment-button';
 import { IonSpinner } from '../../core/ionic/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { VirtualWindowDirective } from './virtual-window.directive';
 import { CleanMarkupDirective } from '../../core/security/markup';
 import { TokenService } from '../../core/storage/token.service';
 import { MainPage } from './main.page';
@@ -27,7 +28,7 @@ import { MainPage } from './main.page';
     RouterModule.forChild([{ path: '', component: MainPage }]),
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    VirtualWindowDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -160,10 +160,6 @@ export class MainPage implements OnInit, OnDestroy {
     clearTimeout(this.loadMoreTimer);
   }
 
-  trackItem(_index: number, item: DashboardListItem): string {
-    return item.key;
-  }
-
   private applyClaims(claims: TokenClaims): void {
     if (!claims.program) return;
     this.claimsDelivered = true;
