@@ -1,6 +1,7 @@
 import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { Router } from '@angular/router';
 import { MenuController, ModalController, NavController } from '@ionic/angular/standalone';
 import { AppComponent } from './app.component';
@@ -30,6 +31,8 @@ import { LoadingOverlays } from './core/root/loading-overlays';
 import { FakeLoadingOverlays, FakeModalController } from './core/root/testing/fake-overlays';
 import { TokenService } from './core/storage/token.service';
 import { provideEagerServerLayer } from './core/api/testing/eager-server-layer';
+import { FirstScreen } from './core/routing/first-screen';
+import { provideFirstScreenShown } from './core/routing/testing/first-screen-shown';
 
 function base64url(value: object): string {
   return btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -89,6 +92,7 @@ describe('AppComponent', () => {
       providers: [
         provideHttpClientTesting(),
         provideEagerServerLayer(),
+        provideFirstScreenShown(),
         { provide: DevicePlatform, useValue: platform },
         { provide: NativeHttp, useValue: nativeHttp },
         { provide: ModalController, useValue: modals },
@@ -243,6 +247,19 @@ describe('AppComponent', () => {
       keyboard.hide();
       expect(fullScreen.immersive).toBe(immersive);
       expect(deepLinks.paths).toEqual(['/login', '/main', '/register', '/resetpassword']);
+      expect(splash.hidden).toBe(1);
+    });
+
+    it('the device steps, the splash screen last, wait until the first screen is shown', async () => {
+      configure(true, 'ios');
+      const shown = new Subject<void>();
+      TestBed.overrideProvider(FirstScreen, { useValue: { done: false, shown } });
+      start();
+      await settle();
+      expect([statusBar.calls, splash.hidden, deepLinks.paths]).toEqual([[], 0, null]);
+      shown.next();
+      await settle();
+      expect(statusBar.calls).toContain('default-style');
       expect(splash.hidden).toBe(1);
     });
 

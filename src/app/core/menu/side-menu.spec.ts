@@ -70,7 +70,6 @@ function shellBed() {
     {} as never,
     {} as never,
     {} as never,
-    {} as never,
     {
       afterFirstScreen: (use: (clients: unknown) => void) =>
         use({
@@ -87,10 +86,6 @@ function shellBed() {
         }),
     } as never,
     token as never,
-    {} as never,
-    {} as never,
-    {} as never,
-    {} as never,
     new SessionStore(),
     session as never,
     { attach: vi.fn() } as never,
