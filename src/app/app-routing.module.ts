@@ -1,7 +1,12 @@
-import { NgModule } from '@angular/core';
+import { ViewportScroller } from '@angular/common';
+import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './core/routing/auth.guard';
+import { FixedWindowScroller } from './core/routing/fixed-window-scroller';
 import { PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
+import { SessionStore } from './core/storage/stores';
+
+const loadLoginPage = () => import('./signin/login/login.module').then((m) => m.LoginPageModule);
 
 /**
  * Every screen of the app. Each route comes with its page, in this order:
@@ -19,7 +24,7 @@ export const routes: Routes = [
   { path: '', redirectTo: 'main', pathMatch: 'full' },
   {
     path: 'login',
-    loadChildren: () => import('./signin/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: loadLoginPage,
   },
   {
     path: 'main',
@@ -43,5 +48,14 @@ export const routes: Routes = [
   // All page modules are fetched in the background once the first screen is shown.
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterFirstScreen })],
   exports: [RouterModule],
+  providers: [
+    { provide: ViewportScroller, useClass: FixedWindowScroller },
+    // Without a session the app starts on the login page: its code is asked for as the app boots, so
+    // the fetch overlaps the boot instead of waiting for the first navigation. A failure is the
+    // router's to report when it asks again.
+    provideAppInitializer(() => {
+      if (!inject(SessionStore).get('token')) loadLoginPage().catch(() => undefined);
+    }),
+  ],
 })
 export class AppRoutingModule {}

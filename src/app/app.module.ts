@@ -4,12 +4,12 @@ import {
   withInterceptorsFromDi,
   withXsrfConfiguration,
 } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular/standalone';
 import { IonApp } from './core/ionic/ion-app';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -39,6 +39,9 @@ import { TokenService } from './core/storage/token.service';
       // The first screen already speaks the language last chosen on this device.
       lang: storedLanguage(),
     }),
+    // Made as the app boots, the translation service asks for the language file at once, beside the
+    // first page's code, instead of when that page first shows a text.
+    provideAppInitializer(() => void inject(TranslateService)),
     // The root instance, whose claims the app component follows.
     TokenService,
   ],
