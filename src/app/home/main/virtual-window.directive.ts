@@ -38,7 +38,7 @@ export class VirtualWindowDirective<T> implements CdkVirtualScrollRepeater<T>, O
     this.viewport.attach(this);
   }
 
-  /** Only a strategy that measures rows asks this; every row here has the viewport's fixed height. */
+  /** Asked only by a strategy that measures rows: the drawn rows' average height, times the rows in `range`. */
   measureRangeSize(range: ListRange): number {
     const rows = Math.max(0, Math.min(range.end, this.items.value.length) - range.start);
     return rows * (this.viewport.measureRenderedContentSize() / Math.max(1, this.shown.length));
