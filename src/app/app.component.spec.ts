@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Router } from '@angular/router';
-import { MenuController, ModalController, NavController } from '@ionic/angular/standalone';
+import { MenuController, ModalController, NavController } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 import { loadDialogs } from './core/dialogs/load-dialogs';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, Optional } from '@angular/core';
 import { IonBackButton as BackButtonBehaviour, Config, NavController, ProxyCmp } from '@ionic/angular/common';
-import { IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '@ionic/angular';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { SLOT } from './element-proxy';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ModalController, NavController } from '@ionic/angular/standalone';
+import { MenuController, ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { CardholderApiService, activeMaintenanceWindow } from '../api/cardholder-api.service';
 import { MaintenanceSchedule, MaintenanceWindow } from '../api/models';

@@ -1,5 +1,5 @@
 import { Injectable, NgZone } from '@angular/core';
-import { MenuController, ModalController, NavController } from '@ionic/angular/standalone';
+import { MenuController, ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject, Subscription } from 'rxjs';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { MaintenanceWindow } from '../api/models';

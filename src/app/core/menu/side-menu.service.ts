@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { MenuController, PopoverController } from '@ionic/angular/standalone';
+import { MenuController, PopoverController } from '@ionic/angular';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { SubaccountRecord } from '../api/models';
 import { RootService } from '../root/root.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MenuController, PopoverController, provideIonicAngular } from '@ionic/angular/standalone';
+import { MenuController, PopoverController, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { CardDesignImage, CustomerInfo, ProfilePicture } from '../api/models';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { MenuController, NavController } from '@ionic/angular';
 import { EnvironmentSwitchService } from '../config/environment-switch.service';
 import { Environments } from '../config/environments';
 import { AutoLogoffService } from './auto-logoff.service';

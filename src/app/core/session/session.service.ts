@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { MenuController, NavController } from '@ionic/angular';
 import { SessionStore } from '../storage/stores';
 
 export interface SessionEndOptions {

@@ -1,6 +1,6 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { MenuController, NavController } from '@ionic/angular';
 import { Subscription, skip } from 'rxjs';
 import { AccountService, monthsBack } from '../../core/api/account.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { IonInput, NavController } from '@ionic/angular/standalone';
+import { IonInput, NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { skip, take } from 'rxjs/operators';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
