@@ -18,43 +18,26 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'bench/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
-              // Whatever is taken from the kit's package loads at start-up, whichever screen uses it.
-              name: '@ionic/angular/standalone',
-              allowImportNames: [
-                'IonInput',
-                'IonRouterOutlet',
-                'IonicRouteStrategy',
-                'MenuController',
-                'ModalController',
-                'NavController',
-                'Platform',
-                'PopoverController',
-                'provideIonicAngular',
-              ],
+              // The package entry re-exports every element with its decorators, so one import from it puts the
+              // whole kit into start-up.
+              name: '@ionic/angular',
               message:
-                'Only what the login screen needs comes from the kit package; wrap other elements in src/app/core/ionic/, one file each.',
+                "Take each element, controller or provider from its own path: '@ionic/angular/ion-button', '@ionic/angular/nav-controller', '@ionic/angular/provide', ...",
+            },
+            {
+              name: '@ionic/angular/standalone',
+              message: "Ionic 9 has no standalone entry: use '@ionic/angular/ion-<element>'.",
             },
           ],
         },
       ],
-    },
-  },
-  {
-    // The kit's elements, wrapped one file each under their own tag names, as the kit's generated wrappers are.
-    files: ['src/app/core/ionic/**/*.ts'],
-    rules: {
-      '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/no-inputs-metadata-property': 'off',
-      '@angular-eslint/no-host-metadata-property': 'off',
-      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
-      '@typescript-eslint/no-empty-object-type': 'off',
     },
   },
   {

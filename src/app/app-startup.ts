@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ServerLayer } from './core/api/server-layer';
 import type { UserService } from './core/api/user.service';
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from './core/http/http-gateway';

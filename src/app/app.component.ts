@@ -1,5 +1,5 @@
 import { Component, DestroyRef, Injector, OnInit, ViewChild, ViewContainerRef } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { take } from 'rxjs';
 import { SubaccountRecord } from './core/api/models';
 import type { AccountService } from './core/api/account.service';

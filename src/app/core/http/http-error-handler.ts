@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { RootService } from '../root/root.service';
 import { SessionService } from '../session/session.service';
 import { NO_CONNECTION_MESSAGE, TECHNICAL_DIFFICULTIES_MESSAGE } from './http-gateway';

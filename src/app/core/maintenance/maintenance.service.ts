@@ -1,5 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
-import { MenuController, ModalController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Subscription } from 'rxjs';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { MaintenanceWindow } from '../api/models';

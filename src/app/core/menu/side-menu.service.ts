@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { MenuController, PopoverController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { SubaccountRecord } from '../api/models';
 import { RootService } from '../root/root.service';

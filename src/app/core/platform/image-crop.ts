@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { CROP_CANCELLED_MESSAGE, CROP_DONE, CROP_FAILED } from './crop/crop-roles';
 import { webViewAddress } from './file-source';
 

@@ -1,6 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, defer, of } from 'rxjs';
 import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { AuthGuard } from './auth.guard';
 import { provideEagerServerLayer } from '../api/testing/eager-server-layer';

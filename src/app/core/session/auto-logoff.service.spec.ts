@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EnvironmentSwitchService } from '../config/environment-switch.service';
 import { Environments } from '../config/environments';
 import { AutoLogoffService } from './auto-logoff.service';

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SessionStore } from '../storage/stores';
 
 export interface SessionEndOptions {

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBackButton } from '../../core/ionic/ion-back-button';
-import { IonButtons } from '../../core/ionic/ion-buttons';
-import { IonContent } from '../../core/ionic/ion-content';
-import { IonHeader } from '../../core/ionic/ion-header';
-import { IonToolbar } from '../../core/ionic/ion-toolbar';
-import { IonTitle } from '../../core/ionic/ion-title';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CleanMarkupDirective } from '../../core/security/markup';
 import { TokenService } from '../../core/storage/token.service';

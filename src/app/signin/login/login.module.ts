@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonInput } from '@ionic/angular';
-import { IonButton } from '../../core/ionic/ion-button';
-import { IonContent } from '../../core/ionic/ion-content';
-import { IonItem } from '../../core/ionic/ion-item';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutModule } from '../../core/layout/layout.module';
 import { TokenService } from '../../core/storage/token.service';

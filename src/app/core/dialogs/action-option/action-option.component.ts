@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertButton } from '../dialog-types';
 
 /** The action sheet behind `RootService.action`: one row per choice. */

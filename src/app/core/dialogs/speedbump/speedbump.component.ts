@@ -1,5 +1,5 @@
 import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { RootService } from '../../root/root.service';
 
 /** Notice before leaving for an outside site; goes there after 30 seconds or on the link. */

@@ -1,5 +1,5 @@
 import { Component, ElementRef, Inject, InjectionToken, OnDestroy, ViewChild, ViewEncapsulation } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type Cropper from 'cropperjs';
 import CropperLibrary from 'cropperjs/dist/cropper.esm.js';
 import { addIcons } from 'ionicons';

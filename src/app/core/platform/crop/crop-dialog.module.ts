@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonIcon } from '../../ionic/ion-icon';
-import { IonButton } from '../../ionic/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CropDialogComponent } from './crop-dialog.component';
 
