@@ -1,4 +1,5 @@
-import { Component, NgModule, Type } from '@angular/core';
+import { ViewportScroller } from '@angular/common';
+import { ApplicationRef, Component, NgModule, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ROUTES, Route, Router, RouterModule, provideRouter } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
@@ -6,7 +7,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { routes } from './app-routing.module';
+import { AppRoutingModule, routes } from './app-routing.module';
 import { CardholderApiService } from './core/api/cardholder-api.service';
 import { AuthGuard } from './core/routing/auth.guard';
 
@@ -151,5 +152,40 @@ describe('the start-up path', () => {
     await router.navigateByUrl('/');
     expect(router.url).toBe('/main');
     expect(loads).toEqual(['main']);
+  });
+});
+
+@Component({ selector: 'app-stub-shell', template: '<router-outlet></router-outlet>', imports: [RouterModule] })
+class StubShell {}
+
+describe('the root router', () => {
+  it('keeps no window scroll memory: navigations neither read nor set the window position', async () => {
+    const scroller = {
+      getScrollPosition: vi.fn(() => [0, 0]),
+      scrollToPosition: vi.fn(),
+      scrollToAnchor: vi.fn(),
+      setHistoryScrollRestoration: vi.fn(),
+      setOffset: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      imports: [AppRoutingModule],
+      providers: [
+        { provide: ViewportScroller, useValue: scroller },
+        { provide: CardholderApiService, useValue: { getMaintenanceSchedule: vi.fn() } },
+        { provide: NavController, useValue: { navigateRoot: vi.fn(), setDirection: vi.fn() } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    router.resetConfig([
+      { path: 'a', component: StubPage },
+      { path: 'b', component: StubPage },
+    ]);
+    document.body.appendChild(document.createElement('app-stub-shell'));
+    // Bootstrapping runs the router's start-up listeners, where a scroller would begin to follow navigations.
+    TestBed.inject(ApplicationRef).bootstrap(StubShell);
+    await router.navigateByUrl('/a');
+    await router.navigateByUrl('/b');
+    expect(router.url).toBe('/b');
+    for (const call of Object.values(scroller)) expect(call).not.toHaveBeenCalled();
   });
 });

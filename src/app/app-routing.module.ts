@@ -1,24 +1,15 @@
-import { ViewportScroller } from '@angular/common';
 import { NgModule, inject, provideAppInitializer } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes, provideRouter, withPreloading } from '@angular/router';
 import { AuthGuard } from './core/routing/auth.guard';
-import { FixedWindowScroller } from './core/routing/fixed-window-scroller';
 import { PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
 import { SessionStore } from './core/storage/stores';
 
 const loadLoginPage = () => import('./signin/login/login.module').then((m) => m.LoginPageModule);
 
 /**
- * Every screen of the app. Each route comes with its page, in this order:
- * login, forgot-password, forgot-password-create, main*, statements*, register, register-info,
- * settings*, help*, faq*, contact-us*, notifications*, mobile-number*, set-purchase-alert*,
- * change-password*, legal-privacy*, end-user-license-agreement*, cardholder-agreement*, fees-limits*,
- * terms-of-use, privacy-policy, vellmont-privacy-policy*, monthly-statement*, card-upgrade*,
- * signup-telvora-card*, card-upgrade-modal*, find-atm*, add-funds*, add-cash-retailer*, direct-deposit*,
- * idology-questions*, error-information, error-failed-result, upgrade-success*, test-map, overdraft*,
- * subaccounts*, add-subaccount*, my-profile*, account-lock-unlock*, send-money/contact-list*,
- * send-money/add-new-contact*, send-money/send-money-form*   (* = canActivate: [AuthGuard])
- * There is no catch-all: an unknown path fails to navigate and the current screen stays.
+ * Every screen of the app, each fetched with its own page module. Screens that need a session carry
+ * `canActivate: [AuthGuard]`. There is no catch-all: an unknown path fails to navigate and the current
+ * screen stays.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'main', pathMatch: 'full' },
@@ -45,11 +36,12 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  // All page modules are fetched in the background once the first screen is shown.
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterFirstScreen })],
+  // The router without a window scroller: pages scroll inside their own content, and the scroller read
+  // the window's position at each navigation, forcing a layout of the half-built page. All page modules
+  // are fetched in the background once the first screen is shown.
   exports: [RouterModule],
   providers: [
-    { provide: ViewportScroller, useClass: FixedWindowScroller },
+    provideRouter(routes, withPreloading(PreloadAfterFirstScreen)),
     // Without a session the app starts on the login page: its code is asked for as the app boots, so
     // the fetch overlaps the boot instead of waiting for the first navigation. A failure is the
     // router's to report when it asks again.

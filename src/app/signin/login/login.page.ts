@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, injec
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { skip, take } from 'rxjs/operators';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -21,7 +23,6 @@ import { ValidationService } from '../../core/validation/validation.service';
 import { DeviceIdentityFields, buildDeviceInfo, buildLoginRequest, currentUtcOffset } from './sign-in';
 
 export const EMAIL_UNVALIDATED = 'EMAIL-UNVALIDATED-ERROR';
-/** Failures the page leaves to the HTTP error handling: no alert of its own. */
 
 const ENVIRONMENT_LABELS: Partial<Record<EnvironmentName, string>> = {
   prod: 'ENVIRONMENT-LIVE',
@@ -71,6 +72,7 @@ export class LoginPage implements OnDestroy {
     private readonly session: SessionStore,
     private readonly device: DeviceStore,
   ) {
+    addIcons({ eyeOutline, eyeOffOutline });
     this.subscriptions.add(
       this.form_input1.valueChanges.subscribe(() => {
         const value = this.form_input1.getRawValue();
