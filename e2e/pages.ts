@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = 'Telvora#2027';
 

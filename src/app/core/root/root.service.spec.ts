@@ -72,6 +72,7 @@ describe('RootService', () => {
       expect(dialog.options.component).toBe(AlertComponent);
       expect(dialog.options.cssClass).toBe('custom-modal');
       expect(dialog.options.backdropDismiss).toBe(false);
+      expect(dialog.options.htmlAttributes).toEqual({ 'aria-label': 'Notice' });
       expect(dialog.props).toEqual({
         title: 'Notice',
         type: 'warning',
@@ -81,6 +82,19 @@ describe('RootService', () => {
       await dialog.close({ job: 'close' });
       await settle();
       expect(modals.showing).toHaveLength(0);
+    });
+
+    it.each([
+      ['a title in markup', '<b>Card</b> <i>locked</i><style>b{}</style>', ['x'], 'Card locked'],
+      ['no title', '', ['<p>Only  a line</p>'], 'Only a line'],
+    ])('a dialog with %s is named by its words', async (_case, title, lines, name) => {
+      const root = create();
+      await root.alert(title, lines);
+      await root.action(title, lines);
+      expect(modals.opened.map((d) => d.options.htmlAttributes)).toEqual([
+        { 'aria-label': name },
+        { 'aria-label': name },
+      ]);
     });
 
     it('completes while the dialog is up; the chosen button runs only after it has closed', async () => {

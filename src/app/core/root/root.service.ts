@@ -10,6 +10,7 @@ import { isSafeDocumentPath } from '../documents/document-paths';
 import { HttpGateway } from '../http/http-gateway';
 import { InAppBrowser, SystemBrowser } from '../platform/browser';
 import { DevicePlatform } from '../platform/device-platform';
+import { markupText } from '../security/markup-text';
 import { DeviceStore, SessionStore } from '../storage/stores';
 import { LoadingOverlays } from './loading-overlays';
 import { passwordStrength } from './password-meter';
@@ -102,6 +103,7 @@ export class RootService extends EnvironmentAware {
       },
       cssClass: 'custom-modal',
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': this.dialogName(title, message) },
     });
     this.afterClose(dialog, given);
     await dialog.present();
@@ -120,9 +122,20 @@ export class RootService extends EnvironmentAware {
       },
       cssClass: 'option-modal',
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': this.dialogName(title, message) },
     });
     this.afterClose(dialog, given);
     await dialog.present();
+  }
+
+  /** A dialog is announced by its title, or by its first line when it has none. */
+  private dialogName(title: string, message: string[] | string): string {
+    const lines = Array.isArray(message) ? message : [message];
+    for (const text of [title, ...lines]) {
+      const name = text ? markupText(this.translate.instant(text)) : '';
+      if (name) return name;
+    }
+    return '';
   }
 
   private afterClose(dialog: HTMLIonModalElement, buttons: AlertButton[] | null): void {
