@@ -42,12 +42,7 @@ export function programNameMarkup(description: string | null | undefined): strin
     .replace(/®|&amp;reg;/gi, '<sup>&reg;</sup>');
 }
 
-/** "$ 1,234.50". */
-export function formatBalance(amount: unknown): string {
-  const value = Number(amount);
-  const safe = Number.isFinite(value) ? value : 0;
-  return '$ ' + safe.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-}
+export { formatBalance } from '../forms/money';
 
 /** One entry of the menu list; shown only while its condition holds and its route exists. */
 export interface MenuEntry {

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { enUS, es } from 'date-fns/locale';
+import { formatPlainDollars } from '../../core/forms/money';
 
 /** One row of the transactions answer, as the portal sends it. */
 export interface TransactionAnswerRow {
@@ -48,19 +49,7 @@ export const ATM_FEE_DESCRIPTION = 'ATM Withdrawal Fee';
 export const ATM_SURCHARGE_DESCRIPTION = 'ATM Owner Surcharge Fee';
 export const TRANSACTION_WINDOW = 1000;
 
-const plainDollars = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
-const balanceDigits = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** Transaction amounts in lists: "$12.50", "-$12.50". */
-export function formatPlainDollars(amount: number): string {
-  return plainDollars.format(amount);
-}
-
-/** Balances: "$ 1,234.50", "-$ 3.00". */
-export function formatBalance(amount: number | null | undefined): string {
-  const value = Number(amount) || 0;
-  return (value < 0 ? '-' : '') + '$ ' + balanceDigits.format(Math.abs(value));
-}
+export { formatBalance, formatPlainDollars } from '../../core/forms/money';
 
 function parseTimestamp(timestamp: string): Date {
   return new Date(timestamp);
