@@ -26,6 +26,20 @@ test.describe('with the sign-in refused', () => {
   });
 });
 
+test.describe('with the connection dropped', () => {
+  test.use({ allowedConsoleErrors: [/ERR_EMPTY_RESPONSE|Failed to load resource|Request failed: POST \S+ \(0\)/] });
+
+  test('a sign-in whose connection drops shows the general message, never the failure event', async ({ page, sim }) => {
+    // Every try is dropped: the browser sends a request again by itself when a kept connection closes.
+    await sim.control('fault', { target: 'LoginWithEmailPassword', drop: true });
+    await page.goto('/login');
+    await signIn(page, 'main@telvora.test');
+    await expect(dialog(page).getByText("Sorry, we're currently experiencing technical difficulties.")).toBeVisible();
+    await expect(dialog(page).getByText('isTrusted')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
 test.describe('with the dashboard loading', () => {
   // Calls the dashboard makes alongside its own may be refused by the simulator; the app reports them.
   test.use({ allowedConsoleErrors: [/Request failed/] });
@@ -44,7 +58,12 @@ test.describe('with the dashboard loading', () => {
     await expect(page.locator('[data-test="account-number"]')).toHaveText(/^\s*805\d{9}\s*$/);
     await expect(page.locator('[data-test="balance"]')).toHaveText('$ 1,523.47');
     await expect(page.locator('[data-test="transaction-row"][data-kind="fee"]').first(), 'a fee row').toBeAttached();
-    await expect(page.locator('[data-test="transaction-month"]').nth(1), 'several months').toBeAttached();
+    await expect(page.locator('[data-test="transaction-month"]'), 'no month headings between rows').toHaveCount(0);
+    const firstMonth = (await page.locator('[data-test="transaction-row"] .when').first().innerText()).slice(0, 2);
+    const months = page
+      .locator('[data-test="transaction-row"] .when')
+      .filter({ hasNotText: new RegExp(`^${firstMonth}/`) });
+    await expect(months.first(), 'rows of several months').toBeAttached();
     await expect(page.locator('[data-test="transaction-amount"]').first()).toHaveText(/^\s*-?\$[\d,]+\.\d{2}\s*$/);
   });
 
@@ -109,23 +128,28 @@ test('a legal link opens the document viewer in the current language', async ({ 
   await expect(page.locator('[data-test="document-content"]').getByText(heading)).toBeVisible();
 });
 
-test('a document carrying a script and an onerror handler shows its text and runs neither', async ({ page, sim }) => {
-  await sim.control('document', {
-    path: 'portal/site/telvora_site_priv.html',
-    lang: 'en',
-    html:
-      '<h1>Hostile notice</h1><p>Plain words stay.</p><script>window.__ran = "script"</script>' +
-      // The picture has an empty text alternative, so the only thing wrong with it is its handler.
-      '<img src="/nowhere.png" alt="" onerror="window.__ran = \'onerror\'">',
+test.describe('with a picture that points nowhere', () => {
+  // The hostile markup's picture is a missing file, which the browser reports.
+  test.use({ allowedConsoleErrors: [/status of 404/] });
+
+  test('a document carrying a script and an onerror handler shows its text and runs neither', async ({ page, sim }) => {
+    await sim.control('document', {
+      path: 'portal/site/telvora_site_priv.html',
+      lang: 'en',
+      html:
+        '<h1>Hostile notice</h1><p>Plain words stay.</p><script>window.__ran = "script"</script>' +
+        // The picture has an empty text alternative, so the only thing wrong with it is its handler.
+        '<img src="/nowhere.png" alt="" onerror="window.__ran = \'onerror\'">',
+    });
+    await page.goto('/login');
+    await page.locator('[data-test="legal-privacy"]').click();
+    const content = page.locator('[data-test="document-content"]');
+    await expect(content.getByText('Plain words stay.')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+    await expect(content.locator('script')).toHaveCount(0);
+    await expect(content.locator('[onerror]')).toHaveCount(0);
   });
-  await page.goto('/login');
-  await page.locator('[data-test="legal-privacy"]').click();
-  const content = page.locator('[data-test="document-content"]');
-  await expect(content.getByText('Plain words stay.')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
-  await expect(content.locator('script')).toHaveCount(0);
-  await expect(content.locator('[onerror]')).toHaveCount(0);
 });
 
 test('after switching to Spanish the screen and the legal documents follow the language', async ({ page, sim }) => {

@@ -134,7 +134,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = API_PREFIXES.some((p) => path.startsWith(p) || path + '/' === p);
-    if (req.method === 'GET' && !isApi) {
+    // Only page addresses get the app's page: a missing file (robots.txt, a stale chunk) is a plain 404.
+    const isPage = !/\.[^/]*$/.test(path);
+    if (req.method === 'GET' && !isApi && isPage) {
       if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html');
       return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT);
     }

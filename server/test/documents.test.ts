@@ -70,7 +70,7 @@ describe('static app', () => {
     assert.equal((await app.inject({ url: '/cms_url/CHSERVICESAPI/Nothing' })).statusCode, 404);
   });
 
-  test('files are served, other GET paths answer index.html', async () => {
+  test('files are served, page addresses answer index.html and missing files a 404', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tv-app-'));
     writeFileSync(join(dir, 'index.html'), '<html><body>app shell</body></html>');
     writeFileSync(join(dir, 'main.js'), 'console.log(1)');
@@ -86,6 +86,11 @@ describe('static app', () => {
       assert.equal(api.statusCode, 404);
       assert.ok(Array.isArray(Object.values(api.json())[0]));
       assert.equal((await withApp.inject({ method: 'POST', url: '/main' })).statusCode, 404);
+      for (const url of ['/robots.txt', '/favicon.ico', '/chunk-OLD.js', '/assets/icons/none.svg']) {
+        const missing = await withApp.inject({ url });
+        assert.equal(missing.statusCode, 404, url);
+        assert.doesNotMatch(missing.body, /app shell/, url);
+      }
     } finally {
       await withApp.close();
     }
