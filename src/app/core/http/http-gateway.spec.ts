@@ -159,6 +159,16 @@ describe('HttpGateway in a browser', () => {
     http.verify();
   });
 
+  it('hands over no body for a dropped connection, so callers fall back to their general message', async () => {
+    const { gateway } = setup(false);
+    const http = TestBed.inject(HttpTestingController);
+    const pending = failureOf(firstValueFrom(gateway.request({ url: '/base_url/x', method: 'post', data: {} })));
+    http.expectOne('/base_url/x').error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    const failure = await pending;
+    expect(failure).toEqual({ error: null, status: 0 });
+    expect(firstErrorKey(failure)).toBeNull();
+  });
+
   it('sends a get without a body and reads text when asked', async () => {
     const { gateway } = setup(false);
     const http = TestBed.inject(HttpTestingController);
@@ -182,6 +192,8 @@ describe('reading a failure', () => {
     [{ error: null }, null, null],
     [{ error: 7 }, null, null],
     [{ error: 'plain' }, null, null],
+    [{ error: ['first', 'second'] }, null, null],
+    [{ error: new ProgressEvent('error') }, null, null],
     [null, null, null],
     [undefined, null, null],
   ])('%j gives key %s and line %s', (failure, key, line) => {

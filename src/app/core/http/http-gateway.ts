@@ -42,10 +42,17 @@ export function isSilentFailure(failure: unknown): boolean {
   return status === -2 || status === 401 || status === 504;
 }
 
+/** A body read from JSON as an object: not a list, and not an event a failed transport hands over. */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 /** The message to show for a failure: the first member name of its `error`, when it has one. */
 export function firstErrorKey(failure: unknown): string | null {
   const error = (failure as ApiError | null | undefined)?.error;
-  if (error === null || typeof error !== 'object') return null;
+  if (!isPlainObject(error)) return null;
   const keys = Object.keys(error);
   return keys.length ? keys[0] : null;
 }
@@ -105,8 +112,9 @@ export class HttpGateway {
         responseType: (options.responseType ?? 'json') as 'json',
       })
       .pipe(
+        // A transport failure (dropped connection, refused) carries the browser's event, not a body.
         catchError((e: { error?: unknown; status?: number }) =>
-          throwError((): ApiError => ({ error: e?.error, status: e?.status })),
+          throwError((): ApiError => ({ error: e?.error instanceof Event ? null : e?.error, status: e?.status })),
         ),
       );
   }
