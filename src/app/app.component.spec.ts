@@ -140,7 +140,7 @@ describe('AppComponent', () => {
     localStorage.setItem('tv_realId', '555');
   });
 
-  it('renders the menu and the content outlet, both "my-content"', async () => {
+  it('renders the menu "my-content" over the content outlet "main-content"', async () => {
     configure();
     signIn({ program: 'TV', realId: '555', cardType: 'A', features: '' });
     const fixture = TestBed.createComponent(AppComponent);
@@ -148,8 +148,8 @@ describe('AppComponent', () => {
     await TestBed.inject(SideMenuLoader).ready;
     fixture.detectChanges();
     const menuElement = fixture.nativeElement.querySelector('ion-menu') as HTMLElement & Record<string, unknown>;
-    expect([menuElement?.['menuId'], menuElement?.['contentId']]).toEqual(['my-content', 'my-content']);
-    expect(fixture.nativeElement.querySelector('ion-router-outlet#my-content')).toBeTruthy();
+    expect([menuElement?.['menuId'], menuElement?.['contentId']]).toEqual(['my-content', 'main-content']);
+    expect(fixture.nativeElement.querySelector('ion-router-outlet#main-content')).toBeTruthy();
   });
 
   it('signed out, starts without the menu; it comes with the first navigation that has a session', async () => {
@@ -308,7 +308,7 @@ describe('AppComponent', () => {
       http()
         .expectOne((r) => r.url.endsWith('/api/v1/user/GetUserInfo'))
         .flush({ firstname: 'ana', lastname: 'Lopez' });
-      expect([component.firstname, component.lastname, component.customerInitial]).toEqual(['ana', 'Lopez', 'AL']);
+      expect([component.firstname, component.lastname, component.customerInitial]).toEqual(['ana', 'Lopez', 'aL']);
 
       component.loaddetails();
       http()

@@ -77,7 +77,7 @@ export class HolderState {
         if (generation !== this.generation || !info) return;
         this.shell.firstname = info.firstname ?? '';
         this.shell.lastname = info.lastname ?? '';
-        this.shell.customerInitial = (this.shell.firstname.charAt(0) + this.shell.lastname.charAt(0)).toUpperCase();
+        this.shell.customerInitial = this.shell.firstname.charAt(0) + this.shell.lastname.charAt(0);
       },
       error: () => undefined,
     });

@@ -172,7 +172,8 @@ describe('MainPage', () => {
       ['-$3.00', false],
       ['$500.00', true],
     ]);
-    expect(all(fixture, 'transaction-month')).toHaveLength(2);
+    // One item per row: no month headings between them.
+    expect(all(fixture, 'transaction-month')).toHaveLength(0);
     expect(q(fixture, 'balance')?.textContent?.trim()).toBe('$ 1,234.50');
     expect(q(fixture, 'upgrade-banner')).toBeTruthy();
     expect(sessionStorage.getItem('hasDirectDeposit')).toBe('true');
@@ -234,12 +235,11 @@ describe('MainPage', () => {
       const page = fixture.componentInstance;
       expect(page.transactions_sorted).toHaveLength(1000);
       expect(page.transactions_counter).toBe(1000);
-      expect(page.items.map((i) => i.key).slice(0, 3)).toEqual(['month-202607', '1', '2']);
+      expect(page.transactions_sorted.map((r) => r.key).slice(0, 2)).toEqual(['1', '2']);
       const drawn = keys(fixture);
       expect(drawn[0]).toBe('1');
       expect(drawn.length).toBeGreaterThan(5);
       expect(drawn.length).toBeLessThan(50);
-      expect(all(fixture, 'transaction-month')).toHaveLength(1);
     });
 
     it('adds the next window 500 ms after the scroll end is reached, then switches it off', async () => {
@@ -254,12 +254,12 @@ describe('MainPage', () => {
         // Far from the end nothing happens; the first item in view near the end starts the step.
         viewport(fixture).triggerEventHandler('scrolledIndexChange', 500);
         expect(page.loadingMore).toBe(false);
-        viewport(fixture).triggerEventHandler('scrolledIndexChange', page.items.length - 1);
+        viewport(fixture).triggerEventHandler('scrolledIndexChange', page.transactions_sorted.length - 1);
         fixture.detectChanges();
         expect(page.loadingMore).toBe(true);
         expect(q(fixture, 'transactions-loading-more')?.textContent).toContain('HOME-LOADING-MORE');
         // A second scroll during the wait does not start another step.
-        viewport(fixture).triggerEventHandler('scrolledIndexChange', page.items.length - 2);
+        viewport(fixture).triggerEventHandler('scrolledIndexChange', page.transactions_sorted.length - 2);
         vi.advanceTimersByTime(499);
         expect(page.transactions_sorted).toHaveLength(1000);
         vi.advanceTimersByTime(1);
@@ -268,7 +268,7 @@ describe('MainPage', () => {
         expect(page.loadingMore).toBe(false);
         expect(page.scrollDisabled).toBe(true);
         // Once every row is shown, reaching the end again adds nothing.
-        viewport(fixture).triggerEventHandler('scrolledIndexChange', page.items.length - 1);
+        viewport(fixture).triggerEventHandler('scrolledIndexChange', page.transactions_sorted.length - 1);
         expect(page.loadingMore).toBe(false);
       } finally {
         vi.useRealTimers();

@@ -16,16 +16,12 @@ import { SessionService } from '../../core/session/session.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { TokenClaims, TokenService } from '../../core/storage/token.service';
 import {
-  DashboardListItem,
   DashboardRow,
   EMPTY_ROW_LIST,
-  MonthGroup,
   RowList,
   TRANSACTION_WINDOW,
   balanceDate,
   formatBalance,
-  groupByMonth,
-  listItems,
   mergeTransactionRows,
   nextWindow,
 } from './transaction-rows';
@@ -33,7 +29,7 @@ import {
 const UPGRADE_CARD_TYPES = ['N', 'P', 'Y'];
 const ACCOUNT_NUMBER_CARD_TYPES = ['A', 'B', 'C', 'D', 'E', 'G', 'Y'];
 
-/** Every month header and row is drawn this tall, so the list can draw only what is in view. */
+/** Every row is drawn this tall, so the list can draw only what is in view. */
 export const TRANSACTION_ITEM_HEIGHT = 76;
 /** The next window is added once the end of the list is this close. */
 const LOAD_MORE_THRESHOLD_PX = 200;
@@ -84,10 +80,6 @@ export class MainPage implements OnInit, OnDestroy {
   transactions_sorted: DashboardRow[] = [];
   transactions_counter = 0;
   readonly transactions_max = TRANSACTION_WINDOW;
-  /** The shown rows under their month headers. */
-  groups: MonthGroup[] = [];
-  /** The same as one flat list of headers and rows, for the list that draws only what is in view. */
-  items: DashboardListItem[] = [];
   readonly itemHeight = TRANSACTION_ITEM_HEIGHT;
   /** True from the moment the end of the list is reached until the next window is shown. */
   loadingMore = false;
@@ -201,8 +193,6 @@ export class MainPage implements OnInit, OnDestroy {
 
   private setShown(rows: DashboardRow[]): void {
     this.transactions_sorted = rows;
-    this.groups = rows.length ? groupByMonth(rows, this.device.lang()) : [];
-    this.items = listItems(this.groups);
   }
 
   getTransactions(month: string): void {
@@ -239,7 +229,7 @@ export class MainPage implements OnInit, OnDestroy {
     if (this.scrollDisabled || this.loadingMore || index <= 0) return;
     const inView = Math.ceil((this.viewport?.getViewportSize() ?? 0) / TRANSACTION_ITEM_HEIGHT);
     const threshold = Math.ceil(LOAD_MORE_THRESHOLD_PX / TRANSACTION_ITEM_HEIGHT);
-    if (index + inView + threshold < this.items.length) return;
+    if (index + inView + threshold < this.transactions_sorted.length) return;
     this.loadmore();
   }
 

@@ -5,8 +5,6 @@ import {
   TransactionAnswerRow,
   balanceDate,
   formatBalance,
-  groupByMonth,
-  listItems,
   mergeTransactionRows,
   nextWindow,
 } from './transaction-rows';
@@ -77,9 +75,8 @@ describe('mergeTransactionRows', () => {
     expect(next.rows[0].key).toBe('9');
   });
 
-  it.each(['en', 'es'] as const)('writes dates, times and amounts in US English (app language %s)', (lang) => {
+  it.each(['en', 'es'] as const)('writes dates, times and amounts in US English (app language %s)', () => {
     const rows = mergeTransactionRows(EMPTY_ROW_LIST, fixture).rows;
-    groupByMonth(rows, lang);
     expect(rows[0]).toMatchObject({ dateText: '07/20/2026', timeText: '10:05 pm', amountText: '-$4.50' });
     expect(rows[4]).toMatchObject({ dateText: '06/15/2026', timeText: '09:00 am', amountText: '$1,234.50' });
     expect(rows.map((r) => r.amountClass)).toEqual([
@@ -106,10 +103,9 @@ describe('row dates and times', () => {
   it.each(stamps)('%s reads as the US patterns "MM/dd/yyyy" and "hh:mm aa" in lower case', (timestamp) => {
     const [built] = mergeTransactionRows(EMPTY_ROW_LIST, [{ id: 1, timestamp, description: 'x', amount: -1 }]).rows;
     const date = new Date(timestamp);
-    expect([built.dateText, built.timeText, built.month]).toEqual([
+    expect([built.dateText, built.timeText]).toEqual([
       format(date, 'MM/dd/yyyy', { locale: enUS }),
       format(date, 'hh:mm aa', { locale: enUS }).toLowerCase(),
-      format(date, 'yyyyMM'),
     ]);
   });
 
@@ -117,43 +113,15 @@ describe('row dates and times', () => {
     const [built] = mergeTransactionRows(EMPTY_ROW_LIST, [
       { id: 1, timestamp: 'soon', description: 'x', amount: -1 },
     ]).rows;
-    expect([built.dateText, built.timeText, built.month]).toEqual(['', '', '']);
+    expect([built.dateText, built.timeText]).toEqual(['', '']);
   });
 });
 
-describe('listItems', () => {
-  it('puts each month header before its rows, in one list with unique keys', () => {
+describe('the shown list', () => {
+  it('is one entry per row, newest first, each fee behind its parent, with unique keys', () => {
     const rows = mergeTransactionRows(EMPTY_ROW_LIST, fixture).rows;
-    const items = listItems(groupByMonth(rows, 'en'));
-    expect(items.map((i) => (i.kind === 'month' ? i.label : i.row?.key))).toEqual([
-      'July 2026',
-      '1',
-      '2',
-      '2-fee',
-      '2-surcharge',
-      'June 2026',
-      '4',
-      '3-fee',
-      'May 2026',
-      '5-fee',
-    ]);
-    expect(new Set(items.map((i) => i.key)).size).toBe(items.length);
-  });
-});
-
-describe('groupByMonth', () => {
-  const rows = mergeTransactionRows(EMPTY_ROW_LIST, fixture).rows;
-
-  it('groups consecutive rows by calendar month', () => {
-    expect(groupByMonth(rows, 'en').map((g) => [g.month, g.label, g.rows.length])).toEqual([
-      ['202607', 'July 2026', 4],
-      ['202606', 'June 2026', 2],
-      ['202605', 'May 2026', 1],
-    ]);
-  });
-
-  it('names the months in Spanish for a Spanish holder', () => {
-    expect(groupByMonth(rows, 'es').map((g) => g.label)).toEqual(['Julio 2026', 'Junio 2026', 'Mayo 2026']);
+    expect(rows.map((r) => r.key)).toEqual(['1', '2', '2-fee', '2-surcharge', '4', '3-fee', '5-fee']);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
   });
 });
 

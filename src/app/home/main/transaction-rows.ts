@@ -31,18 +31,10 @@ export interface DashboardRow {
   fee: number;
   feeDescription: string;
   availableAmount: number | null;
-  /** "yyyyMM" of the row's date, for the month groups. */
-  month: string;
   dateText: string;
   timeText: string;
   amountText: string;
   amountClass: 'credit' | 'debit';
-}
-
-export interface MonthGroup {
-  month: string;
-  label: string;
-  rows: DashboardRow[];
 }
 
 export const ATM_FEE_DESCRIPTION = 'ATM Withdrawal Fee';
@@ -56,11 +48,6 @@ function parseTimestamp(timestamp: string): Date {
 }
 
 const pad2 = (value: number) => (value < 10 ? '0' : '') + value;
-
-/** "yyyyMM" in local time. */
-function monthKey(date: Date): string {
-  return String(date.getFullYear()).padStart(4, '0') + pad2(date.getMonth() + 1);
-}
 
 /** "MM/dd/yyyy" in local time, US order whatever the app language. */
 function usDate(date: Date): string {
@@ -99,7 +86,6 @@ function makeRow(
     fee,
     feeDescription: kind === 'transaction' ? (source.feeDescription ?? '') : '',
     availableAmount: source.availableAmount ?? null,
-    month: valid ? monthKey(date) : '',
     dateText: valid ? usDate(date) : '',
     timeText: valid ? usTime(date) : '',
     amountText: formatPlainDollars(amount),
@@ -150,47 +136,6 @@ export function mergeTransactionRows(previous: RowList, answer: readonly Transac
 /** The rows shown after `count` rows were shown: one more window of at most `step` rows. */
 export function nextWindow(rows: readonly DashboardRow[], count: number, step = TRANSACTION_WINDOW): number {
   return Math.min(rows.length, count + step);
-}
-
-/** Month headers over the shown rows, in the order the rows come. */
-export function groupByMonth(rows: readonly DashboardRow[], lang: 'en' | 'es'): MonthGroup[] {
-  const groups: MonthGroup[] = [];
-  for (const row of rows) {
-    let group = groups[groups.length - 1];
-    if (!group || group.month !== row.month) {
-      group = { month: row.month, label: monthLabel(row, lang), rows: [] };
-      groups.push(group);
-    }
-    group.rows.push(row);
-  }
-  return groups;
-}
-
-/** One entry of the on-screen list: a month header or a row, in one flat list of even height. */
-export interface DashboardListItem {
-  /** Unique in the list; a month header is "month-" and its "yyyyMM". */
-  key: string;
-  kind: 'month' | 'row';
-  /** The month's name for a header, "" for a row. */
-  label: string;
-  row: DashboardRow | null;
-}
-
-/** The month groups flattened into headers followed by their rows, for a list that draws only what is in view. */
-export function listItems(groups: readonly MonthGroup[]): DashboardListItem[] {
-  const items: DashboardListItem[] = [];
-  for (const group of groups) {
-    items.push({ key: 'month-' + group.month, kind: 'month', label: group.label, row: null });
-    for (const row of group.rows) items.push({ key: row.key, kind: 'row', label: '', row });
-  }
-  return items;
-}
-
-function monthLabel(row: DashboardRow, lang: 'en' | 'es'): string {
-  if (!row.month) return '';
-  const date = new Date(row.time);
-  const text = format(date, 'MMMM yyyy', { locale: lang === 'es' ? es : enUS });
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** Today's date for the balance area, "Jul 31, 2026", with month names in the app language. */
