@@ -9,7 +9,8 @@ interface ShellConfig {
 const config: ShellConfig = {
   appId: 'com.telvora.cardholder',
   appName: 'Telvora',
-  webDir: 'dist/app/browser',
+  // Only the release build goes into a phone: a local build carries no server hosts or keys.
+  webDir: 'dist/release/browser',
   plugins: {
     // The app hides the splash itself once it is ready.
     SplashScreen: { launchAutoHide: false },
