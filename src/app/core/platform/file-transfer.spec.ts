@@ -1,4 +1,4 @@
-import { FileTransferFailure, FileUploadRequest, WebViewFileTransfer } from './file-transfer';
+import { FileTransferFailure, FileUploadRequest, NativeFileTransfer, WebViewFileTransfer } from './file-transfer';
 
 const request: FileUploadRequest = {
   url: '/cms_url/CHSERVICESAPI/CallUpload',
@@ -57,5 +57,38 @@ describe('WebViewFileTransfer', () => {
     answer = async () => Promise.reject(new TypeError('Failed to fetch'));
     const failure = await new WebViewFileTransfer().upload(request).catch((e) => e);
     expect(failure).toMatchObject({ body: null });
+  });
+});
+
+describe('NativeFileTransfer', () => {
+  it("hands the native path, the file part and every field and header to the phone's own upload", async () => {
+    const uploadFile = vi.fn(async () => ({ bytesSent: 9, responseCode: '200', response: '{"ok":true}' }));
+    const transfer = new NativeFileTransfer(async () => ({ uploadFile }));
+    const result = await transfer.upload({ ...request, filePath: '/data/user/0/app/cache/cropped.png' });
+    expect(result).toEqual({ responseCode: 200, response: '{"ok":true}' });
+    expect(uploadFile).toHaveBeenCalledWith({
+      url: request.url,
+      path: 'file:///data/user/0/app/cache/cropped.png',
+      fileKey: 'ParamFile',
+      chunkedMode: false,
+      method: 'POST',
+      params: request.params,
+      headers: request.headers,
+    });
+  });
+
+  it.each([
+    [
+      { code: 'OS-PLUG-FLTR-0010', message: 'HTTP error', httpStatus: 500, body: '{"error":"full"}' },
+      '{"error":"full"}',
+      500,
+    ],
+    [{ code: 'OS-PLUG-FLTR-0008', message: 'Network error' }, null, undefined],
+    [undefined, null, undefined],
+  ])('turns the plugin failure %j into the body and status callers read', async (failure, body, status) => {
+    const transfer = new NativeFileTransfer(async () => ({ uploadFile: vi.fn(async () => Promise.reject(failure)) }));
+    const error = await transfer.upload({ ...request, filePath: 'file:///tmp/p.png' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FileTransferFailure);
+    expect([(error as FileTransferFailure).body, (error as FileTransferFailure).status]).toEqual([body, status]);
   });
 });

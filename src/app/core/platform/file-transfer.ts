@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import type { FileTransferError, FileTransferPlugin } from '@capacitor/file-transfer';
+import { isNativeShell } from './device-platform';
 import { webViewAddress } from './file-source';
 
 /** A multipart upload of one local file with form fields. */
@@ -30,8 +32,15 @@ export class FileTransferFailure extends Error {
   }
 }
 
-/** Multipart upload of a local file. */
-@Injectable({ providedIn: 'root', useFactory: () => new WebViewFileTransfer() })
+/**
+ * Multipart upload of a local file: on a phone through the native transfer, as every other call goes
+ * through the phone's own HTTP stack (a web view post to another origin would need the server's CORS
+ * answer); in a browser through the web view.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativeShell() ? new NativeFileTransfer() : new WebViewFileTransfer()),
+})
 export abstract class FileTransfer {
   abstract upload(request: FileUploadRequest): Promise<FileUploadResult>;
 }
@@ -66,6 +75,36 @@ export class WebViewFileTransfer extends FileTransfer {
       return new Blob([await response.arrayBuffer()], { type: response.headers.get('Content-Type') ?? '' });
     } catch {
       throw new FileTransferFailure(null);
+    }
+  }
+}
+
+/** The phone's own upload, reading the file from its native path. */
+export class NativeFileTransfer extends FileTransfer {
+  constructor(
+    // Fetched on first use: only a phone uploads this way.
+    private readonly plugin: () => Promise<Pick<FileTransferPlugin, 'uploadFile'>> = () =>
+      import('@capacitor/file-transfer').then((m) => m.FileTransfer),
+  ) {
+    super();
+  }
+
+  async upload(request: FileUploadRequest): Promise<FileUploadResult> {
+    const plugin = await this.plugin();
+    try {
+      const result = await plugin.uploadFile({
+        url: request.url,
+        path: request.filePath.startsWith('file://') ? request.filePath : `file://${request.filePath}`,
+        fileKey: request.fileKey,
+        chunkedMode: false,
+        method: 'POST',
+        params: request.params,
+        headers: request.headers,
+      });
+      return { responseCode: Number(result.responseCode), response: result.response ?? '' };
+    } catch (e) {
+      const failure = (e ?? {}) as Partial<FileTransferError>;
+      throw new FileTransferFailure(failure.body || null, failure.httpStatus);
     }
   }
 }
