@@ -2,9 +2,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/harness.js';
+import { findChromium } from '../e2e/chromium.js';
 
 export const CPU_THROTTLE = 4;
+
+/** A phone's mobile connection, as the DevTools protocol emulates it. */
+export interface NetworkConditions {
+  label: string;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/** About 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second for the protocol). */
+export const MOBILE_NETWORK: NetworkConditions = {
+  label: 'mobile network (150 ms, 1.6 Mbit/s down, 750 kbit/s up)',
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 /** One request as the DevTools protocol saw it. */
 export interface Seen {
@@ -43,7 +59,10 @@ let chromiumPath: string | undefined;
 export const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
 
 /** A fresh profile in a new user-data-dir, the CPU throttled and the network watched from the first request. */
-export async function openSession(baseUrl: string, options: { jsFlags?: string } = {}): Promise<Session> {
+export async function openSession(
+  baseUrl: string,
+  options: { jsFlags?: string; network?: NetworkConditions } = {},
+): Promise<Session> {
   chromiumPath ??= findChromium();
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   const args = [
@@ -130,6 +149,15 @@ export async function openSession(baseUrl: string, options: { jsFlags?: string }
     seen.done = true;
   });
   await cdp.send('Network.enable');
+  if (options.network) {
+    const { latency, downloadThroughput, uploadThroughput } = options.network;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput,
+      uploadThroughput,
+    });
+  }
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   await cdp.send('HeapProfiler.enable');

@@ -12,6 +12,8 @@ import {
   ALL_SHOWN_JS,
   CPU_THROTTLE,
   INTERPRETER_ONLY,
+  MOBILE_NETWORK,
+  type NetworkConditions,
   openSession,
   type Seen,
   type Session,
@@ -51,6 +53,11 @@ const TARGETS = {
   dashboardLong: 1.5,
   memory: 1.1,
 };
+
+const NETWORKS: { key: string; title: string; suffix: string; conditions?: NetworkConditions }[] = [
+  { key: '', title: '', suffix: '' },
+  { key: 'Mobile', title: `, ${MOBILE_NETWORK.label}`, suffix: ', mobile network', conditions: MOBILE_NETWORK },
+];
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_OUT = join(ROOT, 'bench', 'dist', 'app');
@@ -96,6 +103,9 @@ function build(withApp: boolean): void {
       throw new Error(`ng ${args.join(' ')} failed`);
     }
   }
+  // The same preload links as `npm run build` writes.
+  if (withApp)
+    execFileSync(process.execPath, [join(ROOT, 'scripts', 'preload-login.mjs'), APP_OUT], { stdio: 'inherit' });
 }
 
 async function control(sim: Served, path: string, body?: unknown): Promise<void> {
@@ -161,8 +171,8 @@ interface StartupRun {
 const isJsOrCss = (r: Seen) =>
   r.type === 'Script' || r.type === 'Stylesheet' || /javascript|css/.test(r.mimeType ?? '');
 
-async function startupRun(label: string, url: string): Promise<StartupRun> {
-  const s = await openSession(url);
+async function startupRun(label: string, url: string, network?: NetworkConditions): Promise<StartupRun> {
+  const s = await openSession(url, { network });
   try {
     const { at, loaded } = await openLogin(s, url);
     const names = new Set(loaded);
@@ -216,9 +226,9 @@ function requestKey(r: Seen): string {
   return `${r.method} ${pathname}`;
 }
 
-async function dashboardRun(sim: Served, count: number): Promise<DashboardRun> {
+async function dashboardRun(sim: Served, count: number, network?: NetworkConditions): Promise<DashboardRun> {
   await seed(sim, count);
-  const s = await openSession(sim.url);
+  const s = await openSession(sim.url, { network });
   try {
     await openLogin(s, sim.url);
     await fillLogin(s.page);
@@ -339,125 +349,132 @@ async function main(): Promise<number> {
     );
     results['settings'] = { cpuThrottle: CPU_THROTTLE, runs: opts.runs, memoryCycles: MEMORY_CYCLES, encodings };
 
-    // 1. Start-up, app and baseline in turn so that drift hits both alike.
-    if (opts.only.has('startup')) {
-      console.log('Start-up: navigation to the login fields enabled and visible');
-      let app: StartupRun[] = [];
-      let baseline: StartupRun[] = [];
-      let failed = false;
-      try {
-        [app, baseline] = await pairedSeries(opts.runs, [
-          { label: 'start-up app', once: () => startupRun('app', sim.url) },
-          { label: 'start-up baseline', once: () => startupRun('baseline', base.url) },
-        ]);
-      } catch (err) {
-        failed = true;
-        failures.push(`start-up: ${(err as Error).message}`);
-      }
-      if (!failed) {
-        const time = { app: summarize(app.map((r) => r.ms)), baseline: summarize(baseline.map((r) => r.ms)) };
-        const bytes = { app: summarize(app.map((r) => r.bytes)), baseline: summarize(baseline.map((r) => r.bytes)) };
-        const all = {
-          app: summarize(app.map((r) => r.allBytes)),
-          baseline: summarize(baseline.map((r) => r.allBytes)),
-        };
-        results['startup'] = {
-          time,
-          jsCssBytes: bytes,
-          allBytes: all,
-          files: { app: app[0].files, baseline: baseline[0].files },
-          timeRatio: ratio(time.app, time.baseline),
-          bytesRatio: ratio(bytes.app, bytes.baseline),
-        };
-        console.log(line('  time, app', time.app, ms));
-        console.log(line('  time, baseline', time.baseline, ms));
-        console.log(line('  JS+CSS compressed, app', bytes.app, kib) + `   (${app[0].files} files)`);
-        console.log(line('  JS+CSS compressed, baseline', bytes.baseline, kib) + `   (${baseline[0].files} files)`);
-        console.log(line('  everything loaded, app', all.app, kib));
-        console.log(line('  everything loaded, baseline', all.baseline, kib));
-        judge('start-up time app/baseline', ratio(time.app, time.baseline), TARGETS.startupTime);
-        judge('start-up bytes app/baseline', ratio(bytes.app, bytes.baseline), TARGETS.startupBytes);
-      } else {
-        judge('start-up time app/baseline', null, TARGETS.startupTime);
-        judge('start-up bytes app/baseline', null, TARGETS.startupBytes);
-      }
-    }
-
-    // 2 and 3. Sign-in to dashboard with a short and a long history; requests counted on every run.
-    if (opts.only.has('dashboard')) {
-      console.log('\nSign-in: tap on the sign-in button to the first transaction rows visible');
-      const runsOf: Record<number, DashboardRun[]> = {};
-      try {
-        [runsOf[SHORT_HISTORY], runsOf[LONG_HISTORY]] = await pairedSeries(
-          opts.runs,
-          [SHORT_HISTORY, LONG_HISTORY].map((count) => ({
-            label: `dashboard ${count} transactions`,
-            once: () => dashboardRun(sim, count),
-          })),
-        );
-      } catch (err) {
-        failures.push(`dashboard: ${(err as Error).message}`);
-      }
-      const short = runsOf[SHORT_HISTORY];
-      const long = runsOf[LONG_HISTORY];
-      if (short && long) {
-        const time = { short: summarize(short.map((r) => r.ms)), long: summarize(long.map((r) => r.ms)) };
-        results['dashboard'] = {
-          time: { [SHORT_HISTORY]: time.short, [LONG_HISTORY]: time.long },
-          rowsShown: { [SHORT_HISTORY]: short[0].rows, [LONG_HISTORY]: long[0].rows },
-          ratio: ratio(time.long, time.short),
-        };
-        console.log(line(`  ${SHORT_HISTORY} transactions`, time.short, ms) + `   (${short[0].rows} rows shown)`);
-        console.log(line(`  ${LONG_HISTORY} transactions`, time.long, ms) + `   (${long[0].rows} rows shown)`);
-        judge(`dashboard ${LONG_HISTORY}/${SHORT_HISTORY}`, ratio(time.long, time.short), TARGETS.dashboardLong);
-      } else {
-        judge(`dashboard ${LONG_HISTORY}/${SHORT_HISTORY}`, null, TARGETS.dashboardLong);
-      }
-
-      const all = [...(short ?? []), ...(long ?? [])];
-      if (all.length) {
-        const keys = [...new Set(all.flatMap((r) => Object.keys(r.requests)))].sort();
-        const table = Object.fromEntries(
-          keys.map((k) => [k, summarize(all.map((r) => r.requests[k] ?? 0))] as [string, Summary]),
-        );
-        const twice = keys.filter((k) => table[k].max > 1);
-        const unsettled = all.filter((r) => !r.settled).length;
-        const pageErrors = [...new Set(all.flatMap((r) => r.errors))];
-        results['requests'] = {
-          perKey: Object.fromEntries(
-            keys.map((k) => [k, { median: table[k].median, min: table[k].min, max: table[k].max }]),
-          ),
-          sentTwice: twice,
-          unsettledRuns: unsettled,
-          pageErrors,
-        };
-        console.log(
-          `\nRequests from the tap to the dashboard settled (count per run: median [min–max], ${all.length} runs)`,
-        );
-        for (const k of keys) {
-          const t = table[k];
-          console.log(
-            `  ${k.padEnd(60)} ${String(t.median).padStart(4)} [${t.min}–${t.max}]${t.max > 1 ? '  SENT TWICE' : ''}`,
-          );
+    // Each figure on the machine's own loopback, then again over an emulated mobile network.
+    for (const net of NETWORKS) {
+      // 1. Start-up, app and baseline in turn so that drift hits both alike.
+      if (opts.only.has('startup')) {
+        console.log(`${net.key ? '\n' : ''}Start-up${net.title}: navigation to the login fields enabled and visible`);
+        let app: StartupRun[] = [];
+        let baseline: StartupRun[] = [];
+        let failed = false;
+        try {
+          [app, baseline] = await pairedSeries(opts.runs, [
+            { label: 'start-up app', once: () => startupRun(`app${net.key}`, sim.url, net.conditions) },
+            { label: 'start-up baseline', once: () => startupRun(`baseline${net.key}`, base.url, net.conditions) },
+          ]);
+        } catch (err) {
+          failed = true;
+          failures.push(`start-up${net.title}: ${(err as Error).message}`);
         }
-        if (unsettled)
-          console.log(`  (${unsettled} runs were still loading ${SETTLE_MAX_MS / 1000} s after the rows showed)`);
-        if (pageErrors.length) console.log(`  page errors: ${pageErrors.slice(0, 5).join(' | ')}`);
-        verdicts.push({
-          figure: 'requests sent twice at sign-in',
-          value: twice.length,
-          target: '= 0',
-          pass: twice.length === 0,
-          count: true,
-        });
-      } else {
-        verdicts.push({
-          figure: 'requests sent twice at sign-in',
-          value: null,
-          target: '= 0',
-          pass: null,
-          count: true,
-        });
+        if (!failed) {
+          const time = { app: summarize(app.map((r) => r.ms)), baseline: summarize(baseline.map((r) => r.ms)) };
+          const bytes = { app: summarize(app.map((r) => r.bytes)), baseline: summarize(baseline.map((r) => r.bytes)) };
+          const all = {
+            app: summarize(app.map((r) => r.allBytes)),
+            baseline: summarize(baseline.map((r) => r.allBytes)),
+          };
+          results[`startup${net.key}`] = {
+            time,
+            jsCssBytes: bytes,
+            allBytes: all,
+            files: { app: app[0].files, baseline: baseline[0].files },
+            timeRatio: ratio(time.app, time.baseline),
+            bytesRatio: ratio(bytes.app, bytes.baseline),
+          };
+          console.log(line('  time, app', time.app, ms));
+          console.log(line('  time, baseline', time.baseline, ms));
+          console.log(line('  JS+CSS compressed, app', bytes.app, kib) + `   (${app[0].files} files)`);
+          console.log(line('  JS+CSS compressed, baseline', bytes.baseline, kib) + `   (${baseline[0].files} files)`);
+          console.log(line('  everything loaded, app', all.app, kib));
+          console.log(line('  everything loaded, baseline', all.baseline, kib));
+          judge(`start-up time app/baseline${net.suffix}`, ratio(time.app, time.baseline), TARGETS.startupTime);
+          judge(`start-up bytes app/baseline${net.suffix}`, ratio(bytes.app, bytes.baseline), TARGETS.startupBytes);
+        } else {
+          judge(`start-up time app/baseline${net.suffix}`, null, TARGETS.startupTime);
+          judge(`start-up bytes app/baseline${net.suffix}`, null, TARGETS.startupBytes);
+        }
+      }
+
+      // 2 and 3. Sign-in to dashboard with a short and a long history; requests counted on every run.
+      if (opts.only.has('dashboard')) {
+        console.log(`\nSign-in${net.title}: tap on the sign-in button to the first transaction rows visible`);
+        const runsOf: Record<number, DashboardRun[]> = {};
+        try {
+          [runsOf[SHORT_HISTORY], runsOf[LONG_HISTORY]] = await pairedSeries(
+            opts.runs,
+            [SHORT_HISTORY, LONG_HISTORY].map((count) => ({
+              label: `dashboard ${count} transactions`,
+              once: () => dashboardRun(sim, count, net.conditions),
+            })),
+          );
+        } catch (err) {
+          failures.push(`dashboard${net.title}: ${(err as Error).message}`);
+        }
+        const short = runsOf[SHORT_HISTORY];
+        const long = runsOf[LONG_HISTORY];
+        if (short && long) {
+          const time = { short: summarize(short.map((r) => r.ms)), long: summarize(long.map((r) => r.ms)) };
+          results[`dashboard${net.key}`] = {
+            time: { [SHORT_HISTORY]: time.short, [LONG_HISTORY]: time.long },
+            rowsShown: { [SHORT_HISTORY]: short[0].rows, [LONG_HISTORY]: long[0].rows },
+            ratio: ratio(time.long, time.short),
+          };
+          console.log(line(`  ${SHORT_HISTORY} transactions`, time.short, ms) + `   (${short[0].rows} rows shown)`);
+          console.log(line(`  ${LONG_HISTORY} transactions`, time.long, ms) + `   (${long[0].rows} rows shown)`);
+          judge(
+            `dashboard ${LONG_HISTORY}/${SHORT_HISTORY}${net.suffix}`,
+            ratio(time.long, time.short),
+            TARGETS.dashboardLong,
+          );
+        } else {
+          judge(`dashboard ${LONG_HISTORY}/${SHORT_HISTORY}${net.suffix}`, null, TARGETS.dashboardLong);
+        }
+
+        const all = [...(short ?? []), ...(long ?? [])];
+        if (all.length) {
+          const keys = [...new Set(all.flatMap((r) => Object.keys(r.requests)))].sort();
+          const table = Object.fromEntries(
+            keys.map((k) => [k, summarize(all.map((r) => r.requests[k] ?? 0))] as [string, Summary]),
+          );
+          const twice = keys.filter((k) => table[k].max > 1);
+          const unsettled = all.filter((r) => !r.settled).length;
+          const pageErrors = [...new Set(all.flatMap((r) => r.errors))];
+          results[`requests${net.key}`] = {
+            perKey: Object.fromEntries(
+              keys.map((k) => [k, { median: table[k].median, min: table[k].min, max: table[k].max }]),
+            ),
+            sentTwice: twice,
+            unsettledRuns: unsettled,
+            pageErrors,
+          };
+          console.log(
+            `\nRequests from the tap to the dashboard settled (count per run: median [min–max], ${all.length} runs)`,
+          );
+          for (const k of keys) {
+            const t = table[k];
+            console.log(
+              `  ${k.padEnd(60)} ${String(t.median).padStart(4)} [${t.min}–${t.max}]${t.max > 1 ? '  SENT TWICE' : ''}`,
+            );
+          }
+          if (unsettled)
+            console.log(`  (${unsettled} runs were still loading ${SETTLE_MAX_MS / 1000} s after the rows showed)`);
+          if (pageErrors.length) console.log(`  page errors: ${pageErrors.slice(0, 5).join(' | ')}`);
+          verdicts.push({
+            figure: `requests sent twice at sign-in${net.suffix}`,
+            value: twice.length,
+            target: '= 0',
+            pass: twice.length === 0,
+            count: true,
+          });
+        } else {
+          verdicts.push({
+            figure: `requests sent twice at sign-in${net.suffix}`,
+            value: null,
+            target: '= 0',
+            pass: null,
+            count: true,
+          });
+        }
       }
     }
 

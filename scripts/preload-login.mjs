@@ -1,0 +1,39 @@
+#!/usr/bin/env node
+// After a build: tells the browser of the login page's chunk and of every file it imports statically,
+// with module preload links in the page's head. Without them the browser learns of those files only once
+// the login chunk has arrived, and the first paint waits one more round trip on a slow network.
+// Usage: node scripts/preload-login.mjs [dist folder, default dist/app]
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const dist = resolve(process.argv[2] ?? 'dist/app');
+const stats = JSON.parse(readFileSync(`${dist}/stats.json`, 'utf8'));
+const indexFile = `${dist}/browser/index.html`;
+const index = readFileSync(indexFile, 'utf8');
+
+const outputs = stats.outputs;
+const login = Object.keys(outputs).filter((file) =>
+  Object.keys(outputs[file].inputs ?? {}).includes('src/app/signin/login/login.module.ts'),
+);
+if (login.length !== 1) {
+  console.error(`preload-login: expected one chunk holding the login page, found ${login.length}`);
+  process.exit(1);
+}
+
+// What the page loads anyway: its own scripts and what they import statically.
+const initial = new Set();
+const walk = (file, into) => {
+  if (into.has(file) || !outputs[file]) return;
+  into.add(file);
+  for (const imported of outputs[file].imports ?? []) if (imported.kind === 'import-statement') walk(imported.path, into);
+};
+for (const [, src] of index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) walk(src, initial);
+
+const forLogin = new Set();
+walk(login[0], forLogin);
+const links = [...forLogin]
+  .filter((file) => !initial.has(file) && !index.includes(`href="${file}"`))
+  .map((file) => `<link rel="modulepreload" href="${file}">`);
+
+writeFileSync(indexFile, index.replace('</head>', `${links.join('')}</head>`));
+console.log(`preload-login: ${links.length} module preload links for the login page`);
