@@ -49,6 +49,19 @@ const walk = (file) => {
 [...start, ...login].forEach(walk);
 
 const problems = [];
+// The login page's files must be named up front (scripts/preload-login.mjs), or the first paint waits for
+// the login chunk to arrive before its imports are asked for.
+const initial = new Set();
+const walkInto = (file, into) => {
+  if (into.has(file) || !outputs[file]) return;
+  into.add(file);
+  for (const imported of outputs[file].imports ?? []) if (imported.kind === 'import-statement') walkInto(imported.path, into);
+};
+start.forEach((file) => walkInto(file, initial));
+for (const file of seen) {
+  if (!initial.has(file) && !index.includes(`<link rel="modulepreload" href="${file}">`))
+    problems.push(`${file}: a login file the page does not preload`);
+}
 for (const file of seen) {
   for (const input of Object.keys(outputs[file].inputs ?? {})) {
     const element = /node_modules\/@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(input)?.[1];
@@ -57,7 +70,7 @@ for (const file of seen) {
   }
 }
 if (problems.length) {
-  console.error('check-start-up: start-up carries more than the login screen:\n  ' + problems.join('\n  '));
+  console.error('check-start-up: the start-up files are not what the login screen needs:\n  ' + problems.join('\n  '));
   process.exit(1);
 }
-console.log(`check-start-up: ${seen.size} start-up files hold only the login screen's elements`);
+console.log(`check-start-up: ${seen.size} start-up files hold only the login screen's elements, its own ones preloaded`);
