@@ -20,7 +20,6 @@ const ALLOWED_ELEMENTS = new Set([
   'ion-button',
   'ion-item',
   'ion-input',
-  'ion-icon',
   'ion-ripple-effect',
   // The kit's root provider sets up its modal and popover controllers, which carry these two.
   'ion-modal',

@@ -4,7 +4,6 @@ import { RouterModule } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutModule } from '../../core/layout/layout.module';
@@ -21,7 +20,6 @@ import { LoginPage } from './login.page';
     IonItem,
     IonInput,
     IonButton,
-    IonIcon,
     TranslatePipe,
   ],
   providers: [TokenService],

@@ -438,7 +438,7 @@ describe('LoginPage', () => {
     it('the eye button flips the password between hidden and shown, and its icon with it', () => {
       const { page, fixture } = setup();
       const el = fixture.nativeElement as HTMLElement;
-      const icon = () => el.querySelector('[data-test="login-show-password"] ion-icon') as HTMLIonIconElement;
+      const icon = () => el.querySelector('[data-test="login-show-password"] svg')!;
       const tap = () => {
         (el.querySelector('[data-test="login-show-password"]') as HTMLElement).click();
         fixture.detectChanges();
@@ -447,10 +447,11 @@ describe('LoginPage', () => {
       expect(icon().getAttribute('data-icon')).toBe('eye-outline');
       tap();
       expect([page.passwordType, page.showPassword, page.passwordIcon]).toEqual(['text', true, 'eye-off-outline']);
-      expect([icon().getAttribute('data-icon'), icon().name]).toEqual(['eye-off-outline', 'eye-off-outline']);
+      expect(icon().getAttribute('data-icon')).toBe('eye-off-outline');
+      expect(icon().querySelectorAll('path')).toHaveLength(2);
       tap();
       expect([page.passwordType, page.showPassword, page.passwordIcon]).toEqual(['password', false, 'eye-outline']);
-      expect(icon().name).toBe('eye-outline');
+      expect(icon().querySelector('circle')).toBeTruthy();
     });
 
     it('the environment picker switches the servers and polls the schedule', () => {

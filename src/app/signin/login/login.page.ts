@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, injec
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { skip, take } from 'rxjs/operators';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -72,7 +70,6 @@ export class LoginPage implements OnDestroy {
     private readonly session: SessionStore,
     private readonly device: DeviceStore,
   ) {
-    addIcons({ eyeOutline, eyeOffOutline });
     this.subscriptions.add(
       this.form_input1.valueChanges.subscribe(() => {
         const value = this.form_input1.getRawValue();
