@@ -162,7 +162,10 @@ describe('shared dialogs', () => {
     expect(element.querySelector('.language-code')?.textContent).toBe('en');
 
     await fixture.componentInstance.selectLanguage();
-    expect(modals.opened[0].options).toEqual({ component: SelectLanguageComponent });
+    expect(modals.opened[0].options).toEqual({
+      component: SelectLanguageComponent,
+      htmlAttributes: { 'aria-label': 'LANGUAGE-DIALOG' },
+    });
     expect(modals.opened[0].presented).toBe(true);
   });
 

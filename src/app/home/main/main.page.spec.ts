@@ -75,7 +75,14 @@ describe('MainPage', () => {
         { provide: AnalyticsService, useValue: analytics },
         { provide: SessionService, useValue: session },
         { provide: NavController, useValue: nav },
-        { provide: MenuController, useValue: { enable: vi.fn(async () => true), open: vi.fn(async () => true) } },
+        {
+          provide: MenuController,
+          useValue: {
+            enable: vi.fn(async () => true),
+            get: vi.fn(async () => undefined),
+            open: vi.fn(async () => true),
+          },
+        },
         { provide: RouteAvailability, useValue: { has: (path: string) => pages.includes(path) } },
       ],
     });

@@ -305,6 +305,16 @@ describe('LoginPage', () => {
       expect(field.setFocus).toHaveBeenCalled();
       expect(login).not.toHaveBeenCalled();
     });
+
+    it('a held Enter, repeating, does nothing more than the first press', () => {
+      const { page } = setup();
+      type(page, 'holder', '');
+      const field = { setFocus: vi.fn() };
+      page.submitOnEnter(new KeyboardEvent('keydown', { key: 'Enter', repeat: true }), field);
+      expect(field.setFocus).not.toHaveBeenCalled();
+      page.submitOnEnter(new KeyboardEvent('keydown', { key: 'Enter' }), field);
+      expect(field.setFocus).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('refusals', () => {

@@ -249,6 +249,15 @@ export class LoginPage implements OnDestroy {
     void passwordField.setFocus();
   }
 
+  /**
+   * Enter sends the form as the key goes down in a field. A key release is not enough: the Enter that
+   * closes an alert is released in the field the alert gives focus back to. Held keys do not repeat it.
+   */
+  submitOnEnter(event: KeyboardEvent, passwordField: IonInput | { setFocus(): unknown }): void {
+    if (event.repeat || event.isComposing) return;
+    this.trytosubmit(passwordField);
+  }
+
   onLoginTap(): void {
     void this.doLogin();
     this.openPage('main');

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { loadDialogs } from '../../dialogs/load-dialogs';
 import { RootService } from '../../root/root.service';
@@ -21,7 +22,13 @@ export class OuterHeaderComponent implements OnInit, OnDestroy {
     private readonly root: RootService,
     private readonly modals: ModalController,
     private readonly view: ChangeDetectorRef,
+    private readonly translate: TranslateService,
   ) {}
+
+  /** The name of the language shown, for the button's spoken name (its visible text is the code). */
+  get languageName(): string {
+    return this.language === 'es' ? 'LANGUAGE-SPANISH' : 'LANGUAGE-ENGLISH';
+  }
 
   ngOnInit(): void {
     this.following = this.root.language.subscribe((code) => {
@@ -36,7 +43,10 @@ export class OuterHeaderComponent implements OnInit, OnDestroy {
 
   async selectLanguage(): Promise<void> {
     const { SelectLanguageComponent } = await loadDialogs();
-    const picker = await this.modals.create({ component: SelectLanguageComponent });
+    const picker = await this.modals.create({
+      component: SelectLanguageComponent,
+      htmlAttributes: { 'aria-label': this.translate.instant('LANGUAGE-DIALOG') },
+    });
     await picker.present();
   }
 }
