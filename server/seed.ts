@@ -27,16 +27,20 @@ export const DEMO_SIGN_INS: DemoSignIn[] = [
   { email: 'unverified@telvora.test', password: DEMO_PASSWORD, shows: 'e-mail not verified: EMAIL-UNVALIDATED-ERROR' },
 ];
 
-/** Card details for reset and enrolment tests (PID is typed with dashes in the app). */
+/**
+ * Card details for reset and enrolment tests. A PID has 11 digits; the app takes it typed with a
+ * separator (12 characters at most), so each is written here as a holder would type it.
+ */
 export const DEMO_CARDS = [
-  { email: 'main@telvora.test', pid: '012-345-6789', pin: '1357', cvv2: '246' },
-  { email: 'upgrade@telvora.test', pid: '220-440-6600', pin: '2468', cvv2: '135' },
-  { email: 'sub@telvora.test', pid: '330-111-2222', pin: '9753', cvv2: '864' },
-  { email: 'teen@telvora.test', pid: '770-123-4567', pin: '7788', cvv2: '990' },
-  { email: 'cardlocked@telvora.test', pid: '440-555-6666', pin: '1122', cvv2: '334' },
-  { email: 'locked@telvora.test', pid: '550-777-8888', pin: '5566', cvv2: '778' },
-  { email: 'unverified@telvora.test', pid: '660-999-0000', pin: '9900', cvv2: '112' },
-  { email: null, pid: '055-512-3456', pin: '4321', cvv2: '417' },
+  { email: 'main@telvora.test', pid: '0123-4567890', pin: '1357', cvv2: '246' },
+  { email: 'upgrade@telvora.test', pid: '2204-4066001', pin: '2468', cvv2: '135' },
+  { email: 'sub@telvora.test', pid: '3301-1122223', pin: '9753', cvv2: '864' },
+  { email: 'teen@telvora.test', pid: '7701-2345674', pin: '7788', cvv2: '990' },
+  { email: 'cardlocked@telvora.test', pid: '4405-5566665', pin: '1122', cvv2: '334' },
+  { email: 'locked@telvora.test', pid: '5507-7788886', pin: '5566', cvv2: '778' },
+  { email: 'unverified@telvora.test', pid: '6609-9900007', pin: '9900', cvv2: '112' },
+  // Never enrolled: no portal sign-in yet.
+  { email: null, pid: '0555-1234568', pin: '4321', cvv2: '417' },
 ];
 
 export const DEFAULT_LIMITS: Limits = { monthlyCents: 250_000, dailyCents: 100_000, dailyCount: 5 };

@@ -45,7 +45,10 @@ export class SimState {
   private accountId = 100_900_000;
   private contactId = 7100;
 
-  constructor(public verifyNewRegistrations = false) {
+  verifyNewRegistrations: boolean;
+
+  constructor(private readonly verifyNewRegistrationsAtStart = false) {
+    this.verifyNewRegistrations = verifyNewRegistrationsAtStart;
     this.reset();
   }
 
@@ -57,6 +60,7 @@ export class SimState {
     this.maintenance = { interval: 5, windows: [] };
     this.faults = [];
     this.verifyCode = true;
+    this.verifyNewRegistrations = this.verifyNewRegistrationsAtStart;
     this.systemMessages = [];
     this.documentOverrides.clear();
     this.programDescriptions.clear();

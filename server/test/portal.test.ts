@@ -150,18 +150,25 @@ describe('transactions', () => {
 });
 
 describe('password reset and enrolment', () => {
-  test('reset with the PID as a number (leading zero lost) and the PIN, then sign in with the new password', async () => {
-    const bad = await portal(app, null, 'POST', '/account/GetForgotPasswordCode', {
-      token: 123456789,
-      email: 'main@telvora.test',
-      pin: '0000',
-    });
-    assert.equal(Object.keys(bad.body)[0], 'CREDENTIALS-DONT-MATCH');
-    const r = await portal(app, null, 'POST', '/account/GetForgotPasswordCode', {
-      token: 123456789,
-      email: 'Main@Telvora.test',
-      pin: '1357',
-    });
+  const reset = (token: unknown, email: string, pin: string) =>
+    portal(app, null, 'POST', '/account/GetForgotPasswordCode', { token, email, pin });
+
+  test('the reset check refuses a wrong PID, PIN or e-mail with CREDENTIALS-DONT-MATCH', async () => {
+    const cases: [unknown, string, string][] = [
+      [1234567891, 'main@telvora.test', '1357'],
+      [1234567890, 'main@telvora.test', '1358'],
+      [1234567890, 'upgrade@telvora.test', '1357'],
+      [1234567890, 'ghost@telvora.test', '1357'],
+    ];
+    for (const [token, email, pin] of cases) {
+      const r = await reset(token, email, pin);
+      assert.equal(r.status, 400, `${token} ${email} ${pin}`);
+      assert.deepEqual(Object.keys(r.body), ['CREDENTIALS-DONT-MATCH']);
+    }
+  });
+
+  test('reset with the PID as a number (leading zero lost) and the PIN, then only the new password signs in', async () => {
+    const r = await reset(1234567890, 'Main@Telvora.test', '1357');
     assert.equal(r.status, 200);
     const weak = await portal(app, null, 'POST', '/account/ForgotPassword', {
       email: 'main@telvora.test',
@@ -177,12 +184,18 @@ describe('password reset and enrolment', () => {
     });
     assert.equal(Object.keys(reused.body)[0], 'CommonPassword');
     const ok = await portal(app, null, 'POST', '/account/ForgotPassword', {
-      email: 'main@telvora.test',
+      email: 'Main@Telvora.test',
       code: r.body.code,
       newPassword: 'Fresh#Pass9',
     });
     assert.equal(ok.status, 200);
     assert.ok(await signIn(app, 'main@telvora.test', 'Fresh#Pass9'));
+    const old = await portal(app, null, 'POST', '/account/LoginWithEmailPassword', {
+      email: 'main@telvora.test',
+      password: DEMO_PASSWORD,
+      device: {},
+    });
+    assert.equal(Object.keys(old.body)[0], 'BAD-CREDENTIALS', 'the old password no longer signs in');
     const again = await portal(app, null, 'POST', '/account/ForgotPassword', {
       email: 'main@telvora.test',
       code: r.body.code,
@@ -191,12 +204,24 @@ describe('password reset and enrolment', () => {
     assert.equal(again.status, 400, 'a reset code works once');
   });
 
-  test('password rules answer their codes', async () => {
-    const { body } = await portal(app, null, 'POST', '/account/GetForgotPasswordCode', {
-      token: 123456789,
-      email: 'main@telvora.test',
-      pin: '1357',
+  test("a reset code is the holder's own and needs the e-mail it was issued for", async () => {
+    const r = await reset(1234567890, 'main@telvora.test', '1357');
+    const other = await portal(app, null, 'POST', '/account/ForgotPassword', {
+      email: 'upgrade@telvora.test',
+      code: r.body.code,
+      newPassword: 'Fresh#Pass9',
     });
+    assert.equal(Object.keys(other.body)[0], 'INVALID-CODE');
+    const none = await portal(app, null, 'POST', '/account/ForgotPassword', {
+      email: '',
+      code: '',
+      newPassword: 'Fresh#Pass9',
+    });
+    assert.equal(none.status, 400);
+  });
+
+  test('password rules answer their codes', async () => {
+    const { body } = await reset(1234567890, 'main@telvora.test', '1357');
     const cases: [string, string][] = [
       ['Abcdefg1', 'PasswordRequiresNonAlphanumeric'],
       ['Abcdefg#', 'PasswordRequiresDigit'],
@@ -213,13 +238,23 @@ describe('password reset and enrolment', () => {
     }
   });
 
-  test('enrolment: PID as typed with separators, CVV2, register, verify, sign in', async () => {
-    const wrong = await portal(app, null, 'POST', '/account/ValidateCard', { token: '055-512-3456', cvv2: '999' });
-    assert.equal(wrong.status, 400);
-    assert.ok(Array.isArray(Object.values(wrong.body)[0]));
-    const taken = await portal(app, null, 'POST', '/account/ValidateCard', { token: '012-345-6789', cvv2: '246' });
+  test('the card check refuses a wrong PID or CVV2 with a list of texts', async () => {
+    for (const [token, cvv2] of [
+      ['0555-1234568', '999'],
+      ['0555-1234569', '417'],
+      ['', '417'],
+    ]) {
+      const r = await portal(app, null, 'POST', '/account/ValidateCard', { token, cvv2 });
+      assert.equal(r.status, 400, `${token} ${cvv2}`);
+      assert.equal(Object.keys(r.body)[0], 'INVALID-CARD');
+      assert.equal(typeof (Object.values(r.body)[0] as string[])[0], 'string');
+    }
+  });
+
+  test('enrolment: PID as typed with separators, CVV2, register, verify, sign in; no second enrolment', async () => {
+    const taken = await portal(app, null, 'POST', '/account/ValidateCard', { token: '0123-4567890', cvv2: '246' });
     assert.equal(Object.keys(taken.body)[0], 'CARD-ALREADY-REGISTERED');
-    const v = await portal(app, null, 'POST', '/account/ValidateCard', { token: ' 055 512 3456', cvv2: '417' });
+    const v = await portal(app, null, 'POST', '/account/ValidateCard', { token: '0555 1234568', cvv2: '417' });
     assert.equal(v.status, 200);
     const dup = await portal(app, null, 'POST', '/account/RegisterUser', {
       firstname: 'Morgan',
@@ -232,11 +267,21 @@ describe('password reset and enrolment', () => {
     const reg = await portal(app, null, 'POST', '/account/RegisterUser', {
       firstname: 'Morgan',
       lastname: 'Blake',
-      email: 'new@telvora.test',
+      email: 'New@Telvora.test',
       password: 'Good#Pass1',
       code: v.body.code,
     });
     assert.equal(reg.status, 200);
+    const twice = await portal(app, null, 'POST', '/account/RegisterUser', {
+      firstname: 'Morgan',
+      lastname: 'Blake',
+      email: 'other@telvora.test',
+      password: 'Good#Pass1',
+      code: v.body.code,
+    });
+    assert.equal(Object.keys(twice.body)[0], 'INVALID-CODE', 'an enrolment code works once');
+    const again = await portal(app, null, 'POST', '/account/ValidateCard', { token: '05551234568', cvv2: '417' });
+    assert.equal(Object.keys(again.body)[0], 'CARD-ALREADY-REGISTERED', 'an enrolled card cannot enrol twice');
     const first = await portal(app, null, 'POST', '/account/LoginWithEmailPassword', {
       email: 'new@telvora.test',
       password: 'Good#Pass1',
@@ -266,6 +311,21 @@ describe('password reset and enrolment', () => {
     );
     const token = await signIn(app, 'new@telvora.test', 'Good#Pass1');
     assert.equal(claimsOf(token).realId, '100800900');
+  });
+
+  test('with new registrations verified at once, the first sign-in works; a reset of the simulator turns it off', async () => {
+    await sim(app, 'POST', '/setting', { verifyNewRegistrations: true });
+    const v = await portal(app, null, 'POST', '/account/ValidateCard', { token: '0555-1234568', cvv2: '417' });
+    await portal(app, null, 'POST', '/account/RegisterUser', {
+      firstname: 'Morgan',
+      lastname: 'Blake',
+      email: 'new@telvora.test',
+      password: 'Good#Pass1',
+      code: v.body.code,
+    });
+    assert.ok(await signIn(app, 'new@telvora.test', 'Good#Pass1'));
+    await sim(app, 'POST', '/reset');
+    assert.equal((await sim(app, 'POST', '/setting', {})).body.verifyNewRegistrations, false);
   });
 });
 
