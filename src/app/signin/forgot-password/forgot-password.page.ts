@@ -1,0 +1,124 @@
+import { Component, OnDestroy } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ModalController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline, helpCircleOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { UserService } from '../../core/api/user.service';
+import { RootService } from '../../core/root/root.service';
+import { ValidationService } from '../../core/validation/validation.service';
+import { ResetHandOver, handOver } from '../hand-over';
+import { openHelpPopup } from '../help-popups';
+import { PidPopupComponent } from '../pid-popup/pid-popup.module';
+
+/** Something that can take the focus: an input element of the kit or a native one. */
+export interface Focusable {
+  setFocus?(): unknown;
+  focus?(): unknown;
+}
+
+export function focusField(field: Focusable | null | undefined): void {
+  if (field?.setFocus) void field.setFocus();
+  else field?.focus?.();
+}
+
+/** The portal wants the PID as a number: its digits only, so leading zeros and separators go. */
+export function pidAsNumber(pid: string): number {
+  return Number((pid ?? '').replace(/\D/g, ''));
+}
+
+/** Step one of the password reset: e-mail, PID and PIN are checked and answered with a reset code. */
+@Component({
+  selector: 'app-forgot-password',
+  templateUrl: './forgot-password.page.html',
+  styleUrls: ['../signin-form.scss'],
+  standalone: false,
+})
+export class ForgotPasswordPage implements OnDestroy {
+  formdata: ResetHandOver = { email: '', pid: '', pin: '', code: '', password: '', cpassword: '' };
+  // The order of the controls decides which error the alert names first.
+  readonly form_input1 = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [ValidationService.emailValidator] }),
+    pin: new FormControl('', {
+      nonNullable: true,
+      validators: [ValidationService.pinValidator, Validators.maxLength(4), Validators.minLength(4)],
+    }),
+    pid: new FormControl('', {
+      nonNullable: true,
+      validators: [ValidationService.pidValidator, Validators.maxLength(12), Validators.minLength(1)],
+    }),
+  });
+  form_ph: Record<'email' | 'pid' | 'pin', string> = { email: '', pid: '', pin: '' };
+  showPassword = false;
+  passwordType: 'password' | 'text' = 'password';
+  passwordIcon: 'fa-eye' | 'fa-eye-slash' = 'fa-eye';
+
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly users: UserService,
+    private readonly root: RootService,
+    private readonly modals: ModalController,
+    translate: TranslateService,
+  ) {
+    addIcons({ eyeOutline, eyeOffOutline, helpCircleOutline });
+    // Fixed in the language of the moment the page opens.
+    this.subscriptions.add(
+      translate.get(['EMAIL-ADDRESS', 'PID', 'PIN']).subscribe((texts: Record<string, string>) => {
+        this.form_ph = { email: texts['EMAIL-ADDRESS'], pid: texts['PID'], pin: texts['PIN'] };
+      }),
+    );
+    this.subscriptions.add(
+      this.form_input1.valueChanges.subscribe(() => Object.assign(this.formdata, this.form_input1.getRawValue())),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  async submit(): Promise<void> {
+    if (this.form_input1.invalid) {
+      await this.root.displayvalidation(this.form_input1, ValidationService, this.form_ph);
+      return;
+    }
+    const { email, pid, pin } = this.formdata;
+    await this.root.presentLoading();
+    this.users.validatePasswordRequest({ token: pidAsNumber(pid), email, pin }).subscribe({
+      next: async (answer) => {
+        await this.root.dismissLoading();
+        this.formdata.code = answer?.code;
+        handOver(this.root, 'reset', this.formdata);
+        await this.nav.navigateForward('forgot-password-create');
+      },
+      error: async () => {
+        await this.root.dismissLoading();
+        await this.root.alert('Error', ['CREDENTIALS-DONT-MATCH'], undefined, 'error');
+      },
+    });
+  }
+
+  trytosubmit(next: Focusable): void {
+    if (this.form_input1.valid) {
+      void this.submit();
+      return;
+    }
+    focusField(next);
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+    this.passwordType = this.showPassword ? 'text' : 'password';
+    this.passwordIcon = this.showPassword ? 'fa-eye-slash' : 'fa-eye';
+  }
+
+  openPID(): Promise<void> {
+    return openHelpPopup(this.modals, PidPopupComponent);
+  }
+
+  openPage(route: string): void {
+    void this.nav.navigateForward(route);
+  }
+}

@@ -1,0 +1,8 @@
+import { Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+/** Opens a card-help dialog; a tap on the backdrop closes it like its "Close" button. */
+export async function openHelpPopup(modals: ModalController, component: Type<unknown>): Promise<void> {
+  const dialog = await modals.create({ component, cssClass: 'custom-modal', backdropDismiss: true });
+  await dialog.present();
+}
