@@ -18,11 +18,31 @@ export const routes: Routes = [
     loadChildren: loadLoginPage,
   },
   {
+    path: 'forgot-password',
+    loadChildren: () =>
+      import('./signin/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+  },
+  {
+    path: 'forgot-password-create',
+    loadChildren: () =>
+      import('./signin/forgot-password-create/forgot-password-create.module').then(
+        (m) => m.ForgotPasswordCreatePageModule,
+      ),
+  },
+  {
     path: 'main',
     loadChildren: () => import('./home/main/main.module').then((m) => m.MainPageModule),
     canActivate: [AuthGuard],
     // The start-up path: refused before the dashboard's module is fetched when there is no session.
     canMatch: [AuthGuard],
+  },
+  {
+    path: 'register',
+    loadChildren: () => import('./signin/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'register-info',
+    loadChildren: () => import('./signin/register-info/register-info.module').then((m) => m.RegisterInfoPageModule),
   },
   {
     path: 'terms-of-use',

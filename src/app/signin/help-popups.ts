@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** Opens a card-help dialog; a tap on the backdrop closes it like its "Close" button. */
 export async function openHelpPopup(modals: ModalController, component: Type<unknown>): Promise<void> {

@@ -1,6 +1,7 @@
 import { Component, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, helpCircleOutline } from 'ionicons/icons';
@@ -8,20 +9,10 @@ import { Subscription } from 'rxjs';
 import { UserService } from '../../core/api/user.service';
 import { RootService } from '../../core/root/root.service';
 import { ValidationService } from '../../core/validation/validation.service';
+import { Focusable, focusField } from '../form-steps';
 import { ResetHandOver, handOver } from '../hand-over';
 import { openHelpPopup } from '../help-popups';
 import { PidPopupComponent } from '../pid-popup/pid-popup.module';
-
-/** Something that can take the focus: an input element of the kit or a native one. */
-export interface Focusable {
-  setFocus?(): unknown;
-  focus?(): unknown;
-}
-
-export function focusField(field: Focusable | null | undefined): void {
-  if (field?.setFocus) void field.setFocus();
-  else field?.focus?.();
-}
 
 /** The portal wants the PID as a number: its digits only, so leading zeros and separators go. */
 export function pidAsNumber(pid: string): number {

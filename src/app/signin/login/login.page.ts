@@ -3,7 +3,6 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
-import { skip, take } from 'rxjs/operators';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoginResponse } from '../../core/api/models';
 import { ServerLayer } from '../../core/api/server-layer';
@@ -12,15 +11,22 @@ import { BuildEnvironment, EnvironmentName } from '../../core/config/environment
 import { documentLanguage, documentUri } from '../../core/documents/document-paths';
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
 import { AutoLogoffService } from '../../core/session/auto-logoff.service';
-import { DeviceIdentity, DeviceIdentityInfo } from '../../core/platform/device-identity';
+import { DeviceIdentity } from '../../core/platform/device-identity';
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { RootService } from '../../core/root/root.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
-import { TokenClaims, TokenService } from '../../core/storage/token.service';
+import { TokenService } from '../../core/storage/token.service';
 import { ValidationService } from '../../core/validation/validation.service';
-import { DeviceIdentityFields, buildDeviceInfo, buildLoginRequest, currentUtcOffset } from './sign-in';
+import {
+  EMAIL_UNVALIDATED,
+  buildLoginRequest,
+  currentUtcOffset,
+  decodeFreshClaims,
+  signInDevice,
+  storeSignInAnswer,
+} from './sign-in';
 
-export const EMAIL_UNVALIDATED = 'EMAIL-UNVALIDATED-ERROR';
+export { EMAIL_UNVALIDATED } from './sign-in';
 
 const ENVIRONMENT_LABELS: Partial<Record<EnvironmentName, string>> = {
   prod: 'ENVIRONMENT-LIVE',
@@ -117,12 +123,7 @@ export class LoginPage implements OnDestroy {
       return;
     }
     await this.root.presentLoading();
-    const device = buildDeviceInfo(
-      await this.identity(),
-      this.device.get('tv_fcm_token'),
-      this.platform.isIos(),
-      this.current_timezone,
-    );
+    const device = await signInDevice(this.deviceIdentity, this.platform, this.device, this.current_timezone);
     const request = buildLoginRequest(email, password, device);
     // Fetched after the first screen; a tap sooner waits for it, and a failed fetch is told like a failed call.
     const clients = await this.server.clients().catch(() => null);
@@ -137,38 +138,15 @@ export class LoginPage implements OnDestroy {
     });
   }
 
-  /** The phone's identity; the maker, model and OS version are only sent from a device. */
-  private async identity(): Promise<DeviceIdentityFields> {
-    let info: DeviceIdentityInfo | null = null;
-    try {
-      info = await this.deviceIdentity.info();
-    } catch {
-      info = null;
-    }
-    const onDevice = this.platform.isDevice();
-    return {
-      deviceid: info?.uuid ?? '',
-      version: onDevice ? (info?.osVersion ?? '') : '',
-      manufacturer: onDevice ? (info?.manufacturer ?? '') : '',
-      model: onDevice ? (info?.model ?? '') : '',
-    };
-  }
-
   private async signedIn(answer: LoginResponse, email: string, fromRecord: boolean): Promise<void> {
     this.analytics.session_start();
-    const program = answer?.program;
     this.session.set('email', email);
-    this.session.set('token', text(answer?.token));
-    this.session.set('program', text(program?.name));
-    this.session.set('supportPhone', text(program?.supportPhone));
-    this.session.set('emailValidated', JSON.stringify(answer?.emailValidated ?? false));
-    this.session.set('programDescription', text(program?.description));
-    this.session.set('userFlags', text(answer?.userFlags));
+    storeSignInAnswer(this.session, answer);
     if (!fromRecord) {
       this.device.set('tv_remember', this.formdata.remember ? 'true' : 'false');
       this.device.set('tv_email', this.formdata.remember ? this.formdata.email : '');
     }
-    const claims = this.decodeFreshClaims();
+    const claims = decodeFreshClaims(this.token);
     if (claims) {
       // Here already: the sign-in itself went through them.
       const { cardholder } = await this.server.clients();
@@ -185,15 +163,6 @@ export class LoginPage implements OnDestroy {
     await this.nav.navigateForward('main');
     void this.idle.watchIdle();
     await this.root.dismissLoading();
-  }
-
-  /** The claims of the token just stored; null when it could not be read. */
-  private decodeFreshClaims(): TokenClaims | null {
-    let fresh: TokenClaims | null = null;
-    const watch = this.token.tokenData.pipe(skip(1), take(1)).subscribe((claims) => (fresh = claims));
-    this.token.decodeToken();
-    watch.unsubscribe();
-    return fresh;
   }
 
   private async refused(failure: ApiError, typedEmail: string): Promise<void> {
@@ -303,8 +272,4 @@ export class LoginPage implements OnDestroy {
   private clearPassword(): void {
     this.form_input1.controls.password.setValue('');
   }
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -1,4 +1,12 @@
-import { DeviceInfo, LoginRequest } from '../../core/api/models';
+import { skip, take } from 'rxjs/operators';
+import { DeviceInfo, LoginRequest, LoginResponse } from '../../core/api/models';
+import { DeviceIdentity, DeviceIdentityInfo } from '../../core/platform/device-identity';
+import { DevicePlatform } from '../../core/platform/device-platform';
+import { DeviceStore, SessionStore } from '../../core/storage/stores';
+import { TokenClaims, TokenService } from '../../core/storage/token.service';
+
+/** The sign-in refusal of an address whose verification link has not been followed yet. */
+export const EMAIL_UNVALIDATED = 'EMAIL-UNVALIDATED-ERROR';
 
 /**
  * The device's time zone as the portal expects it: "UTC+05:30", "UTC-05:00", and "UTC00:00" at
@@ -45,4 +53,63 @@ export function buildDeviceInfo(
 /** The sign-in body: the e-mail lower-cased and otherwise untouched, the password as typed. */
 export function buildLoginRequest(email: string, password: string, device: DeviceInfo): LoginRequest {
   return { email: (email ?? '').toLowerCase(), password, device };
+}
+
+/** The phone's identity; the maker, model and OS version are only sent from a device. */
+export async function readDeviceIdentity(
+  deviceIdentity: DeviceIdentity,
+  platform: DevicePlatform,
+): Promise<DeviceIdentityFields> {
+  let info: DeviceIdentityInfo | null = null;
+  try {
+    info = await deviceIdentity.info();
+  } catch {
+    info = null;
+  }
+  const onDevice = platform.isDevice();
+  return {
+    deviceid: info?.uuid ?? '',
+    version: onDevice ? (info?.osVersion ?? '') : '',
+    manufacturer: onDevice ? (info?.manufacturer ?? '') : '',
+    model: onDevice ? (info?.model ?? '') : '',
+  };
+}
+
+/** The device block of a sign-in, with the push token the device store holds. */
+export async function signInDevice(
+  deviceIdentity: DeviceIdentity,
+  platform: DevicePlatform,
+  device: DeviceStore,
+  timezone: string,
+): Promise<DeviceInfo> {
+  return buildDeviceInfo(
+    await readDeviceIdentity(deviceIdentity, platform),
+    device.get('tv_fcm_token'),
+    platform.isIos(),
+    timezone,
+  );
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** What every sign-in keeps of the answer for the session; nothing of it is logged. */
+export function storeSignInAnswer(session: SessionStore, answer: LoginResponse): void {
+  const program = answer?.program;
+  session.set('token', text(answer?.token));
+  session.set('program', text(program?.name));
+  session.set('supportPhone', text(program?.supportPhone));
+  session.set('emailValidated', JSON.stringify(answer?.emailValidated ?? false));
+  session.set('programDescription', text(program?.description));
+  session.set('userFlags', text(answer?.userFlags));
+}
+
+/** The claims of the token just stored; null when it could not be read. */
+export function decodeFreshClaims(token: TokenService): TokenClaims | null {
+  let fresh: TokenClaims | null = null;
+  const watch = token.tokenData.pipe(skip(1), take(1)).subscribe((claims) => (fresh = claims));
+  token.decodeToken();
+  watch.unsubscribe();
+  return fresh;
 }

@@ -1,0 +1,37 @@
+import { firstErrorKey, firstErrorLine } from '../core/http/http-gateway';
+
+/** Something that can take the focus: an input element of the kit or a native one. */
+export interface Focusable {
+  setFocus?(): unknown;
+  focus?(): unknown;
+}
+
+export function focusField(field: Focusable | null | undefined): void {
+  if (field?.setFocus) void field.setFocus();
+  else field?.focus?.();
+}
+
+/** The portal's refusals of a new password, which all show the password note. */
+export const PASSWORD_RULE_CODES = [
+  'CommonPassword',
+  'PasswordMismatch',
+  'PasswordTooShort',
+  'PasswordRequiresNonAlphanumeric',
+  'PasswordRequiresDigit',
+  'PasswordRequiresLower',
+];
+export const PASSWORD_NOTE = 'SECURITY-ATLEAST-CHARACTER';
+export const REQUEST_NOT_COMPLETED = 'REQUEST-NOT-COMPLETED';
+
+export function isPasswordRefusal(failure: unknown): boolean {
+  const key = firstErrorKey(failure);
+  return key !== null && PASSWORD_RULE_CODES.includes(key);
+}
+
+/**
+ * The line a portal refusal shows: the first text under its first key (the gateway's own failures
+ * carry their message there too); the general message when the failure holds none.
+ */
+export function refusalLine(failure: unknown): string {
+  return firstErrorLine(failure) || REQUEST_NOT_COMPLETED;
+}

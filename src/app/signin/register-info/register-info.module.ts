@@ -1,0 +1,32 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EyeButtonComponent, PasswordMeterComponent } from '../../core/forms/password-kit.components';
+import { LayoutModule } from '../../core/layout/layout.module';
+import { TokenService } from '../../core/storage/token.service';
+import { RegisterInfoPage } from './register-info.page';
+
+@NgModule({
+  declarations: [RegisterInfoPage],
+  imports: [
+    RouterModule.forChild([{ path: '', component: RegisterInfoPage }]),
+    ReactiveFormsModule,
+    LayoutModule,
+    PasswordMeterComponent,
+    EyeButtonComponent,
+    IonContent,
+    IonFooter,
+    IonItem,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+  ],
+  providers: [TokenService],
+})
+export class RegisterInfoPageModule {}

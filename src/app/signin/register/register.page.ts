@@ -1,0 +1,123 @@
+import { Component, OnDestroy } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { UserService } from '../../core/api/user.service';
+import { RootService } from '../../core/root/root.service';
+import { ValidationService } from '../../core/validation/validation.service';
+import { CvvPopupComponent } from '../cvv-popup/cvv-popup.module';
+import { Focusable, focusField, refusalLine } from '../form-steps';
+import { EnrolmentHandOver, handOver } from '../hand-over';
+import { openHelpPopup } from '../help-popups';
+import { PidPopupComponent } from '../pid-popup/pid-popup.module';
+
+export const BOTH_EMPTY_LINE = 'Please enter your PID and CVV2';
+
+/** Step one of the enrolment: the card's PID and CVV2 are checked and answered with a code. */
+@Component({
+  selector: 'app-register',
+  templateUrl: './register.page.html',
+  styleUrls: ['../signin-form.scss'],
+  standalone: false,
+})
+export class RegisterPage implements OnDestroy {
+  formdata: EnrolmentHandOver = {
+    pid: '',
+    cvv: '',
+    code: '',
+    firstname: '',
+    lastname: '',
+    password: '',
+    cpassword: '',
+  };
+  // The length rules come before the digit checks: a short PID is told its minimum length.
+  readonly form_input1 = new FormGroup({
+    pid: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.maxLength(12), Validators.minLength(11), ValidationService.pidValidator],
+    }),
+    cvv: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.maxLength(3), Validators.minLength(3), ValidationService.cvvValidator],
+    }),
+  });
+  form_ph: Record<'pid' | 'cvv', string> = { pid: '', cvv: '' };
+
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly users: UserService,
+    private readonly root: RootService,
+    private readonly modals: ModalController,
+    private readonly analytics: AnalyticsService,
+    translate: TranslateService,
+  ) {
+    addIcons({ helpCircleOutline });
+    void this.analytics.set_current('Signup');
+    this.subscriptions.add(
+      translate.get(['PID', 'CVV']).subscribe((texts: Record<string, string>) => {
+        this.form_ph = { pid: texts['PID'], cvv: texts['CVV'] };
+      }),
+    );
+    this.subscriptions.add(
+      this.form_input1.valueChanges.subscribe(() => Object.assign(this.formdata, this.form_input1.getRawValue())),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  async submit(): Promise<void> {
+    const { pid, cvv } = this.formdata;
+    if (!pid && !cvv) {
+      await this.root.alert('Error', [BOTH_EMPTY_LINE], undefined, 'error');
+      return;
+    }
+    if (this.form_input1.invalid) {
+      await this.root.displayvalidation(this.form_input1, ValidationService, this.form_ph);
+      return;
+    }
+    void this.analytics.signup();
+    await this.root.presentLoading();
+    // The PID goes out exactly as typed, separators included.
+    this.users.validateNewCard({ token: pid, cvv2: cvv }).subscribe({
+      next: async (answer) => {
+        await this.root.dismissLoading();
+        this.formdata.code = answer?.code;
+        handOver(this.root, 'enrolment', this.formdata);
+        await this.nav.navigateForward('register-info');
+      },
+      error: async (failure: unknown) => {
+        await this.root.dismissLoading();
+        await this.root.alert('Error', [refusalLine(failure)], undefined, 'error');
+      },
+    });
+  }
+
+  trytosubmit(next: Focusable): void {
+    if (this.form_input1.valid) {
+      void this.submit();
+      return;
+    }
+    focusField(next);
+  }
+
+  openPID(): Promise<void> {
+    return openHelpPopup(this.modals, PidPopupComponent);
+  }
+
+  openCVV(): Promise<void> {
+    return openHelpPopup(this.modals, CvvPopupComponent);
+  }
+
+  openPage(route: string): void {
+    void this.nav.navigateForward(route);
+  }
+}
