@@ -332,17 +332,22 @@ export function buildSeed(): Holder[] {
       emailConfirmed: false,
       balanceCents: 1_000,
     }),
-    // A card that has never been enrolled: no portal sign-in yet.
-    holder({
-      id: '100800900',
-      email: null,
-      program: 'TOVA',
-      cardType: 'Y',
-      firstname: 'Morgan',
-      lastname: 'Blake',
-      password: '',
-      passwordHistory: [],
-      balanceCents: 3_000,
-    }),
+    // A card that has never been enrolled: no portal sign-in yet, but loaded and used since last month.
+    withHistory(
+      holder({
+        id: '100800900',
+        email: null,
+        program: 'TOVA',
+        cardType: 'Y',
+        firstname: 'Morgan',
+        lastname: 'Blake',
+        password: '',
+        passwordHistory: [],
+      }),
+      66,
+      1,
+      3_000,
+      false,
+    ),
   ];
 }

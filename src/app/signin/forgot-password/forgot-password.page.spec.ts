@@ -120,7 +120,12 @@ describe('ForgotPasswordPage', () => {
     expect(page.passwordType).toBe('password');
     await page.openPID();
     expect(bed.modals.opened).toEqual([
-      { component: PidPopupComponent, cssClass: 'custom-modal', backdropDismiss: true },
+      {
+        component: PidPopupComponent,
+        cssClass: 'custom-modal',
+        backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'PID-HELP-OPEN' },
+      },
     ]);
   });
 });

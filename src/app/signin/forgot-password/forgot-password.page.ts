@@ -52,12 +52,12 @@ export class ForgotPasswordPage implements OnDestroy {
     private readonly users: UserService,
     private readonly root: RootService,
     private readonly modals: ModalController,
-    translate: TranslateService,
+    private readonly translate: TranslateService,
   ) {
     addIcons({ eyeOutline, eyeOffOutline, helpCircleOutline });
     // Fixed in the language of the moment the page opens.
     this.subscriptions.add(
-      translate.get(['EMAIL-ADDRESS', 'PID', 'PIN']).subscribe((texts: Record<string, string>) => {
+      this.translate.get(['EMAIL-ADDRESS', 'PID', 'PIN']).subscribe((texts: Record<string, string>) => {
         this.form_ph = { email: texts['EMAIL-ADDRESS'], pid: texts['PID'], pin: texts['PIN'] };
       }),
     );
@@ -106,7 +106,7 @@ export class ForgotPasswordPage implements OnDestroy {
   }
 
   openPID(): Promise<void> {
-    return openHelpPopup(this.modals, PidPopupComponent);
+    return openHelpPopup(this.modals, PidPopupComponent, this.translate.instant('PID-HELP-OPEN'));
   }
 
   openPage(route: string): void {

@@ -115,8 +115,18 @@ describe('RegisterPage', () => {
     await page.openPID();
     await page.openCVV();
     expect(bed.modals.opened).toEqual([
-      { component: PidPopupComponent, cssClass: 'custom-modal', backdropDismiss: true },
-      { component: CvvPopupComponent, cssClass: 'custom-modal', backdropDismiss: true },
+      {
+        component: PidPopupComponent,
+        cssClass: 'custom-modal',
+        backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'PID-HELP-OPEN' },
+      },
+      {
+        component: CvvPopupComponent,
+        cssClass: 'custom-modal',
+        backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'CVV-HELP-OPEN' },
+      },
     ]);
   });
 });

@@ -56,12 +56,12 @@ export class RegisterPage implements OnDestroy {
     private readonly root: RootService,
     private readonly modals: ModalController,
     private readonly analytics: AnalyticsService,
-    translate: TranslateService,
+    private readonly translate: TranslateService,
   ) {
     addIcons({ helpCircleOutline });
     void this.analytics.set_current('Signup');
     this.subscriptions.add(
-      translate.get(['PID', 'CVV']).subscribe((texts: Record<string, string>) => {
+      this.translate.get(['PID', 'CVV']).subscribe((texts: Record<string, string>) => {
         this.form_ph = { pid: texts['PID'], cvv: texts['CVV'] };
       }),
     );
@@ -110,11 +110,11 @@ export class RegisterPage implements OnDestroy {
   }
 
   openPID(): Promise<void> {
-    return openHelpPopup(this.modals, PidPopupComponent);
+    return openHelpPopup(this.modals, PidPopupComponent, this.translate.instant('PID-HELP-OPEN'));
   }
 
   openCVV(): Promise<void> {
-    return openHelpPopup(this.modals, CvvPopupComponent);
+    return openHelpPopup(this.modals, CvvPopupComponent, this.translate.instant('CVV-HELP-OPEN'));
   }
 
   openPage(route: string): void {

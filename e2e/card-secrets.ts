@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Follows every address the page shows and, on `check`, lists each secret that appeared in one, in
+ * the browser's history entry, or in either store, as typed, URL-encoded or as its digits alone.
+ */
+export function watchSecrets(page: Page, secrets: string[]) {
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) addresses.push(frame.url());
+  });
+  const forms = (secret: string) => {
+    const digits = secret.replace(/\D/g, '');
+    return [secret, encodeURIComponent(secret), ...(digits.length >= 4 ? [digits, digits.replace(/^0+/, '')] : [])];
+  };
+  return {
+    addresses,
+    /** What the page holds now, besides the addresses seen so far. */
+    async leaks(): Promise<string[]> {
+      addresses.push(page.url());
+      const held = await page.evaluate(() => ({
+        history: JSON.stringify(history.state ?? null),
+        session: JSON.stringify({ ...sessionStorage }),
+        device: JSON.stringify({ ...localStorage }),
+      }));
+      const places: [string, string][] = [
+        ...[...new Set(addresses)].map((address): [string, string] => ['address ' + address, address]),
+        ['history state', held.history],
+        ['session store', held.session],
+        ['device store', held.device],
+      ];
+      return secrets.flatMap((secret) =>
+        places.filter(([, text]) => forms(secret).some((form) => text.includes(form))).map(([where]) => where),
+      );
+    },
+  };
+}
