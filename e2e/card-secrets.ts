@@ -4,6 +4,14 @@ import type { Page } from '@playwright/test';
  * Follows every address the page shows and, on `check`, lists each secret that appeared in one, in
  * the browser's history entry, or in either store, as typed, URL-encoded or as its digits alone.
  */
+/**
+ * Long secrets are looked for anywhere; a short one (a CVV2, a PIN) only as a whole word, so that a
+ * random id that happens to hold the same three digits is no finding.
+ */
+function holds(text: string, secret: string): boolean {
+  return secret.length >= 6 ? text.includes(secret) : text.split(/[^0-9A-Za-z]+/).includes(secret);
+}
+
 export function watchSecrets(page: Page, secrets: string[]) {
   const addresses: string[] = [];
   page.on('framenavigated', (frame) => {
@@ -30,7 +38,7 @@ export function watchSecrets(page: Page, secrets: string[]) {
         ['device store', held.device],
       ];
       return secrets.flatMap((secret) =>
-        places.filter(([, text]) => forms(secret).some((form) => text.includes(form))).map(([where]) => where),
+        places.filter(([, text]) => forms(secret).some((form) => holds(text, form))).map(([where]) => where),
       );
     },
   };
