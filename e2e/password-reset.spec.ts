@@ -50,13 +50,23 @@ test.describe('with refusals', () => {
   });
 
   test('a wrong PIN is refused on step one; after a reset the old password no longer signs in', async ({ page }) => {
+    let checks = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/GetForgotPasswordCode')) checks += 1;
+    });
     await page.goto('/forgot-password');
     await fillInput(page, 'reset-email', HOLDER.email);
     await fillInput(page, 'reset-pid', HOLDER.pid);
     await fillInput(page, 'reset-pin', '9999');
-    await page.locator('[data-test="reset-submit"]').click();
-    await expect(dialog(page).getByText('Your credentials did not match our records. Please try again.')).toBeVisible();
-    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await page.locator('[data-test="reset-pin"] input').press('Enter');
+    const alert = dialog(page);
+    await expect(alert.getByText('Your credentials did not match our records. Please try again.')).toBeVisible();
+    // Held as a person holds a key: its release lands in the field the closed alert gives focus back to.
+    await alert.locator('ion-button', { hasText: 'Close' }).locator('button').press('Enter', { delay: 600 });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(checks, 'one check per Enter').toBe(1);
     await expect(page).toHaveURL(/\/forgot-password$/);
 
     await fillInput(page, 'reset-pin', HOLDER.pin);

@@ -6,6 +6,15 @@ export interface Focusable {
   focus?(): unknown;
 }
 
+/**
+ * Whether an Enter going down in a field should act. Forms act as the key goes down, not on its
+ * release: the Enter that closes an alert is released in the field the alert gives focus back to.
+ * A held key's repeats and an Enter that ends a composition do nothing.
+ */
+export function freshEnter(event: Pick<KeyboardEvent, 'repeat' | 'isComposing'>): boolean {
+  return !event.repeat && !event.isComposing;
+}
+
 export function focusField(field: Focusable | null | undefined): void {
   if (field?.setFocus) void field.setFocus();
   else field?.focus?.();

@@ -15,7 +15,14 @@ import { UserService } from '../../core/api/user.service';
 import { RootService } from '../../core/root/root.service';
 import { DeviceStore } from '../../core/storage/stores';
 import { ValidationService } from '../../core/validation/validation.service';
-import { Focusable, PASSWORD_NOTE, REQUEST_NOT_COMPLETED, focusField, isPasswordRefusal } from '../form-steps';
+import {
+  Focusable,
+  freshEnter,
+  PASSWORD_NOTE,
+  REQUEST_NOT_COMPLETED,
+  focusField,
+  isPasswordRefusal,
+} from '../form-steps';
 import { ResetHandOver, takeHandOver } from '../hand-over';
 
 export const RESET_DONE_TITLE = 'Password Successfully Reset';
@@ -125,6 +132,11 @@ export class ForgotPasswordCreatePage implements OnInit, OnDestroy {
         await this.root.alert('Error', [line], undefined, 'error');
       },
     });
+  }
+
+  /** Enter going down in a field: `trytosubmit`, once per press. */
+  submitOnEnter(event: KeyboardEvent, next: Focusable): void {
+    if (freshEnter(event)) this.trytosubmit(next);
   }
 
   trytosubmit(next: Focusable): void {

@@ -9,7 +9,7 @@ import { Subscription } from 'rxjs';
 import { UserService } from '../../core/api/user.service';
 import { RootService } from '../../core/root/root.service';
 import { ValidationService } from '../../core/validation/validation.service';
-import { Focusable, focusField } from '../form-steps';
+import { Focusable, freshEnter, focusField } from '../form-steps';
 import { ResetHandOver, handOver } from '../hand-over';
 import { openHelpPopup } from '../help-popups';
 import { PidPopupComponent } from '../pid-popup/pid-popup.module';
@@ -89,6 +89,11 @@ export class ForgotPasswordPage implements OnDestroy {
         await this.root.alert('Error', ['CREDENTIALS-DONT-MATCH'], undefined, 'error');
       },
     });
+  }
+
+  /** Enter going down in a field: `trytosubmit`, once per press. */
+  submitOnEnter(event: KeyboardEvent, next: Focusable): void {
+    if (freshEnter(event)) this.trytosubmit(next);
   }
 
   trytosubmit(next: Focusable): void {

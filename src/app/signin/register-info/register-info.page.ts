@@ -21,7 +21,7 @@ import { AutoLogoffService } from '../../core/session/auto-logoff.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { TokenService } from '../../core/storage/token.service';
 import { ValidationService } from '../../core/validation/validation.service';
-import { Focusable, PASSWORD_NOTE, focusField, isPasswordRefusal, refusalLine } from '../form-steps';
+import { Focusable, freshEnter, PASSWORD_NOTE, focusField, isPasswordRefusal, refusalLine } from '../form-steps';
 import { EnrolmentHandOver, takeHandOver } from '../hand-over';
 import {
   EMAIL_UNVALIDATED,
@@ -225,6 +225,11 @@ export class RegisterInfoPage implements OnInit, OnDestroy {
         await this.root.dismissLoading();
       },
     });
+  }
+
+  /** Enter going down in a field: `trytosubmit`, once per press. */
+  submitOnEnter(event: KeyboardEvent, next: Focusable): void {
+    if (freshEnter(event)) this.trytosubmit(next);
   }
 
   trytosubmit(next: Focusable): void {

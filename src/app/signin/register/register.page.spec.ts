@@ -111,6 +111,18 @@ describe('RegisterPage', () => {
     expect(bed.events).toEqual(['screen Signup']);
   });
 
+  it('Enter acts as it goes down, once per press: a held key or a composition adds nothing', async () => {
+    const next = { setFocus: vi.fn() };
+    type('0555-1234568', '417');
+    page.submitOnEnter(new KeyboardEvent('keydown', { key: 'Enter', repeat: true }), next);
+    page.submitOnEnter(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }), next);
+    await flush();
+    expect(bed.users.bodies.validateNewCard).toBeUndefined();
+    page.submitOnEnter(new KeyboardEvent('keydown', { key: 'Enter' }), next);
+    await flush();
+    expect(bed.users.bodies.validateNewCard).toHaveLength(1);
+  });
+
   it('the question marks open the PID and CVV2 help as dialogs a tap outside closes', async () => {
     await page.openPID();
     await page.openCVV();

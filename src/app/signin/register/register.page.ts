@@ -11,7 +11,7 @@ import { UserService } from '../../core/api/user.service';
 import { RootService } from '../../core/root/root.service';
 import { ValidationService } from '../../core/validation/validation.service';
 import { CvvPopupComponent } from '../cvv-popup/cvv-popup.module';
-import { Focusable, focusField, refusalLine } from '../form-steps';
+import { Focusable, freshEnter, focusField, refusalLine } from '../form-steps';
 import { EnrolmentHandOver, handOver } from '../hand-over';
 import { openHelpPopup } from '../help-popups';
 import { PidPopupComponent } from '../pid-popup/pid-popup.module';
@@ -99,6 +99,11 @@ export class RegisterPage implements OnDestroy {
         await this.root.alert('Error', [refusalLine(failure)], undefined, 'error');
       },
     });
+  }
+
+  /** Enter going down in a field: `trytosubmit`, once per press. */
+  submitOnEnter(event: KeyboardEvent, next: Focusable): void {
+    if (freshEnter(event)) this.trytosubmit(next);
   }
 
   trytosubmit(next: Focusable): void {
