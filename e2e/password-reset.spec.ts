@@ -12,6 +12,10 @@ async function verifyIdentity(page: import('@playwright/test').Page) {
   await fillInput(page, 'reset-email', HOLDER.email);
   await fillInput(page, 'reset-pid', HOLDER.pid);
   await fillInput(page, 'reset-pin', HOLDER.pin);
+  const pin = page.locator('[data-test="reset-pin"] input');
+  await expect(pin).toHaveAttribute('type', 'password');
+  await page.locator('[data-test="reset-show-pin"]').click();
+  await expect(pin).toHaveAttribute('type', 'text');
   await page.locator('[data-test="reset-submit"]').click();
   await expect(page).toHaveURL(/\/forgot-password-create$/);
 }

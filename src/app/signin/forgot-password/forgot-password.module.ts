@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EyeButtonComponent } from '../../core/forms/password-kit.components';
 import { LayoutModule } from '../../core/layout/layout.module';
 import { TokenService } from '../../core/storage/token.service';
 import { PidPopupModule } from '../pid-popup/pid-popup.module';
@@ -20,6 +21,7 @@ import { ForgotPasswordPage } from './forgot-password.page';
     ReactiveFormsModule,
     LayoutModule,
     PidPopupModule,
+    EyeButtonComponent,
     IonContent,
     IonFooter,
     IonItem,

@@ -113,9 +113,9 @@ describe('ForgotPasswordPage', () => {
   });
 
   it('the eye shows and hides the PIN; the question mark opens the PID help', async () => {
-    expect([page.passwordType, page.passwordIcon]).toEqual(['password', 'fa-eye']);
+    expect([page.passwordType, page.showPassword]).toEqual(['password', false]);
     page.toggleShowPassword();
-    expect([page.passwordType, page.passwordIcon]).toEqual(['text', 'fa-eye-slash']);
+    expect([page.passwordType, page.showPassword]).toEqual(['text', true]);
     page.toggleShowPassword();
     expect(page.passwordType).toBe('password');
     await page.openPID();

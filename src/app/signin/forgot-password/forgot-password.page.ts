@@ -4,9 +4,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, helpCircleOutline } from 'ionicons/icons';
+import { helpCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { UserService } from '../../core/api/user.service';
+import { SecretVisibility } from '../../core/forms/password-kit';
 import { RootService } from '../../core/root/root.service';
 import { ValidationService } from '../../core/validation/validation.service';
 import { Focusable, freshEnter, focusField } from '../form-steps';
@@ -41,9 +42,8 @@ export class ForgotPasswordPage implements OnDestroy {
     }),
   });
   form_ph: Record<'email' | 'pid' | 'pin', string> = { email: '', pid: '', pin: '' };
-  showPassword = false;
-  passwordType: 'password' | 'text' = 'password';
-  passwordIcon: 'fa-eye' | 'fa-eye-slash' = 'fa-eye';
+  /** Whether the PIN shows its digits; hidden at start. */
+  readonly eye = new SecretVisibility();
 
   private readonly subscriptions = new Subscription();
 
@@ -54,7 +54,7 @@ export class ForgotPasswordPage implements OnDestroy {
     private readonly modals: ModalController,
     private readonly translate: TranslateService,
   ) {
-    addIcons({ eyeOutline, eyeOffOutline, helpCircleOutline });
+    addIcons({ helpCircleOutline });
     // Fixed in the language of the moment the page opens.
     this.subscriptions.add(
       this.translate.get(['EMAIL-ADDRESS', 'PID', 'PIN']).subscribe((texts: Record<string, string>) => {
@@ -104,10 +104,16 @@ export class ForgotPasswordPage implements OnDestroy {
     focusField(next);
   }
 
+  get showPassword(): boolean {
+    return this.eye.shown;
+  }
+
+  get passwordType(): 'password' | 'text' {
+    return this.eye.type;
+  }
+
   toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-    this.passwordType = this.showPassword ? 'text' : 'password';
-    this.passwordIcon = this.showPassword ? 'fa-eye-slash' : 'fa-eye';
+    this.eye.toggle();
   }
 
   openPID(): Promise<void> {
