@@ -1,0 +1,5 @@
+package com.telvora.cardholder;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
