@@ -184,6 +184,14 @@ test.describe('signed in', () => {
     await expect(page.locator('[data-test="ledger-balance"]')).toBeVisible();
   });
 
+  test('a dashboard with no transactions passes the check with its empty-list line', async ({ page, sim }) => {
+    await sim.control('transactions', { email: 'main@telvora.test', count: 0 });
+    await page.goto('/login');
+    await signIn(page, 'main@telvora.test');
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(page.locator('[data-test="no-transactions"]')).toHaveText('No transactions are available');
+  });
+
   test('the side menu passes the check open and gives focus back to its button as it closes', async ({
     page,
     a11y,
