@@ -71,6 +71,7 @@ const ATM_CITIES: Record<string, { lat: number; lng: number; city: string; state
 };
 
 const refuse = (key: string, text: string, status = 400) => portalRefusal(status, key, text);
+const upgradeRefused = () => ({ result: 'FAIL', code: '', idologyId: '', questions: [] });
 
 function passwordRefusal(problems: string[]): Refusal {
   const body: Record<string, string[]> = {};
@@ -443,13 +444,14 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
 
   authed('POST', '/user/Upgrade', { type: 'string' }, (h, _r, b) => {
     if (b.type !== 'A' && b.type !== 'B') throw refuse('INVALID-TYPE', 'The plan must be A or B.');
-    if (!h.features.includes('E') || SUB_PROGRAMS.has(h.program))
-      throw refuse('UPGRADE-NOT-AVAILABLE', 'This card cannot be upgraded.');
+    // A holder without the offer (never had it, or already upgraded) is refused like any other refusal:
+    // a status would read as an address to correct.
+    if (!h.features.includes('E') || SUB_PROGRAMS.has(h.program)) return upgradeRefused();
     switch (h.upgradeOutcome) {
       case 'address-fail':
         throw refuse('ADDRESS-VERIFICATION-FAILED', 'The address on file could not be verified.');
       case 'refuse':
-        return { result: 'FAIL', code: '', idologyId: '', questions: [] };
+        return upgradeRefused();
       case 'questions': {
         const id = randomToken().slice(0, 10);
         state.questionSets.set(id, { realId: h.id, type: b.type, correct: UPGRADE_QUESTIONS.map((q) => q.correct) });
@@ -501,7 +503,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     h.cardType = h.baseCardType = pending.type;
     h.features = h.features.replace(/E/g, '');
     h.optins = OPT_INS.filter((o) => options.includes(o));
-    return {};
+    return { accountNumber: `808${h.id.padStart(9, '0')}` };
   });
 
   authed('POST', '/user/GetDDForm', null, (h, _r, _b, reply) =>

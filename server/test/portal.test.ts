@@ -482,18 +482,19 @@ describe('upgrade', () => {
       ).status,
       400,
     );
-    assert.equal(
-      (
-        await portal(app, t, 'POST', '/user/UpgradeFinalize', {
-          code: r.body.code,
-          options: ['marketing-email-opt-in'],
-          bankAnswers: bank,
-        })
-      ).status,
-      200,
-    );
-    const c = claimsOf(await signIn(app, 'upgrade@telvora.test'));
+    const done = await portal(app, t, 'POST', '/user/UpgradeFinalize', {
+      code: r.body.code,
+      options: ['marketing-email-opt-in'],
+      bankAnswers: bank,
+    });
+    assert.equal(done.status, 200);
+    assert.equal(done.body.accountNumber, '808100400500');
+    const again = await signIn(app, 'upgrade@telvora.test');
+    const c = claimsOf(again);
     assert.deepEqual([c.program, c.cardType, c.features], ['KEST_E', 'B', '']);
+    // No longer offered the upgrade: refused with a result, not with a status.
+    const late = await portal(app, again, 'POST', '/user/Upgrade', { type: 'A' });
+    assert.deepEqual([late.status, late.body.result], [200, 'FAIL']);
   });
 
   test('questions: the right answers give a code, wrong ones an empty code', async () => {
@@ -541,7 +542,21 @@ describe('upgrade', () => {
     assert.notEqual(r.body.result, 'PASS');
     await sim(app, 'POST', '/upgrade', { email: 'upgrade@telvora.test', outcome: 'address-fail' });
     assert.equal((await portal(app, t, 'POST', '/user/Upgrade', { type: 'A' })).status, 400);
-    assert.equal((await portal(app, main, 'POST', '/user/Upgrade', { type: 'A' })).status, 400);
+    const other = await portal(app, main, 'POST', '/user/Upgrade', { type: 'A' });
+    assert.deepEqual([other.status, other.body.result, other.body.code], [200, 'FAIL', '']);
+  });
+
+  test('the holders the upgrade pages need: a TV and a second eligible holder with the offer, a QUORVEX one without', async () => {
+    const seen = [];
+    for (const email of ['tv@telvora.test', 'upgrade2@telvora.test', 'quorvex@telvora.test']) {
+      const c = claimsOf(await signIn(app, email));
+      seen.push([c.program, c.cardType, c.features]);
+    }
+    assert.deepEqual(seen, [
+      ['TV', 'Y', 'E'],
+      ['TOVA', 'Y', 'E'],
+      ['QUORVEX', 'Y', ''],
+    ]);
   });
 });
 
