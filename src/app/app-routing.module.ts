@@ -49,6 +49,50 @@ export const routes: Routes = [
     loadChildren: () => import('./help/terms-of-use/terms-of-use.module').then((m) => m.TermsOfUsePageModule),
   },
   {
+    path: 'card-upgrade',
+    loadChildren: () => import('./upgrade/card-upgrade/card-upgrade.module').then((m) => m.CardUpgradePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'signup-telvora-card',
+    loadChildren: () =>
+      import('./upgrade/signup-telvora-card/signup-telvora-card.module').then((m) => m.SignupTelvoraCardPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'card-upgrade-modal',
+    loadChildren: () =>
+      import('./upgrade/card-upgrade-modal/card-upgrade-modal.module').then((m) => m.CardUpgradeModalPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'direct-deposit',
+    loadChildren: () => import('./money/direct-deposit/direct-deposit.module').then((m) => m.DirectDepositPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'idology-questions',
+    loadChildren: () =>
+      import('./upgrade/idology-questions/idology-questions.module').then((m) => m.IdologyQuestionsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'error-information',
+    loadChildren: () =>
+      import('./upgrade/error-information/error-information.module').then((m) => m.ErrorInformationPageModule),
+  },
+  {
+    path: 'error-failed-result',
+    loadChildren: () =>
+      import('./upgrade/error-failed-result/error-failed-result.module').then((m) => m.ErrorFailedResultPageModule),
+  },
+  {
+    path: 'upgrade-success',
+    loadChildren: () =>
+      import('./upgrade/upgrade-success/upgrade-success.module').then((m) => m.UpgradeSuccessPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'my-profile',
     loadChildren: () => import('./profile/my-profile/my-profile.module').then((m) => m.MyProfilePageModule),
     canActivate: [AuthGuard],

@@ -11,14 +11,22 @@ export function isSubaccountProgram(program: string | null | undefined): boolean
   return SUBACCOUNT_PROGRAMS.includes(program ?? '');
 }
 
+/** The prefix a program's account numbers carry, leaving subaccount holders aside. */
+export function programPrefix(program: string | null | undefined): string {
+  if (program === 'COMM') return AccountNumberPrefix.COMM;
+  if (program === 'QUORVEX') return AccountNumberPrefix.QUORVEX;
+  return AccountNumberPrefix.OTHER;
+}
+
+/** A prefix directly followed by the account id padded with zeros to 9 digits; a longer id is kept whole. */
+export function prefixedAccountNumber(prefix: string, realId: string | null | undefined): string {
+  return prefix + (realId ?? '').padStart(9, '0');
+}
+
 /** The account number shown to the holder: program prefix plus the account id padded to 9 digits. */
 export function formatAccountNumber(program: string | null | undefined, realId: string | null | undefined): string {
-  let prefix: string;
-  if (isSubaccountProgram(program)) prefix = AccountNumberPrefix.SUBACCOUNT;
-  else if (program === 'COMM') prefix = AccountNumberPrefix.COMM;
-  else if (program === 'QUORVEX') prefix = AccountNumberPrefix.QUORVEX;
-  else prefix = AccountNumberPrefix.OTHER;
-  return prefix + (realId ?? '').padStart(9, '0');
+  const prefix = isSubaccountProgram(program) ? AccountNumberPrefix.SUBACCOUNT : programPrefix(program);
+  return prefixedAccountNumber(prefix, realId);
 }
 
 export interface USState {

@@ -1,0 +1,50 @@
+import { Component, OnDestroy } from '@angular/core';
+import { Subscription, take } from 'rxjs';
+import { AccountService } from '../../core/api/account.service';
+import { prefixedAccountNumber, programPrefix } from '../../core/config/lookups';
+import { TokenService } from '../../core/storage/token.service';
+import { DirectDepositSettings } from './direct-deposit-card/deposit-settings';
+
+/** How to have pay or benefits deposited to the card, with the details an employer needs. */
+@Component({
+  selector: 'app-direct-deposit',
+  templateUrl: './direct-deposit.page.html',
+  styleUrls: ['./direct-deposit.page.scss'],
+  standalone: false,
+})
+export class DirectDepositPage implements OnDestroy {
+  firstname = '';
+  lastname = '';
+  account_number = '808';
+  readonly routing_number = DirectDepositSettings.routing_number;
+  enableOverdraft = true;
+
+  private profile?: Subscription;
+
+  constructor(
+    private readonly token: TokenService,
+    private readonly account: AccountService,
+  ) {}
+
+  ionViewWillEnter(): void {
+    this.token.decodeToken();
+    this.token.tokenData.pipe(take(1)).subscribe((claims) => {
+      if (claims.program === 'QUORVEX') this.enableOverdraft = false;
+      // Subaccount holders have no road here, so their prefix is not looked for.
+      this.account_number = prefixedAccountNumber(programPrefix(claims.program), claims.realId);
+    });
+    this.profile?.unsubscribe();
+    this.profile = this.account.getSettingsData().subscribe({
+      next: (info) => {
+        this.firstname = String(info?.firstname ?? '');
+        this.lastname = String(info?.lastname ?? '');
+      },
+      // The name row stays empty; the rest of the page needs nothing from the profile.
+      error: () => undefined,
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.profile?.unsubscribe();
+  }
+}

@@ -1,0 +1,27 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TokenService } from '../../core/storage/token.service';
+import { ErrorInformationPage } from './error-information.page';
+
+@NgModule({
+  declarations: [ErrorInformationPage],
+  imports: [
+    RouterModule.forChild([{ path: '', component: ErrorInformationPage }]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
+  providers: [TokenService],
+})
+export class ErrorInformationPageModule {}

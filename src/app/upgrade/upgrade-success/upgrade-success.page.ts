@@ -1,0 +1,55 @@
+import { Component, OnDestroy } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Subscription, take } from 'rxjs';
+import { AccountService } from '../../core/api/account.service';
+import { AccountNumberPrefix, prefixedAccountNumber } from '../../core/config/lookups';
+import { TokenService } from '../../core/storage/token.service';
+import { DirectDepositSettings } from '../../money/direct-deposit/direct-deposit-card/deposit-settings';
+
+/** The finished upgrade: when the card arrives, and the new account's direct-deposit details. */
+@Component({
+  selector: 'app-upgrade-success',
+  templateUrl: './upgrade-success.page.html',
+  styleUrls: ['../upgrade-result.scss'],
+  standalone: false,
+})
+export class UpgradeSuccessPage implements OnDestroy {
+  firstname = '';
+  lastname = '';
+  program = '';
+  account_number = '';
+  readonly routing_number = DirectDepositSettings.routing_number;
+
+  private profile?: Subscription;
+
+  constructor(
+    private readonly token: TokenService,
+    private readonly account: AccountService,
+    private readonly nav: NavController,
+  ) {}
+
+  ionViewWillEnter(): void {
+    this.token.decodeToken();
+    this.token.tokenData.pipe(take(1)).subscribe((claims) => {
+      // The new account is a Kestrin account whatever program the holder came from.
+      this.account_number = prefixedAccountNumber(AccountNumberPrefix.OTHER, claims.realId);
+      this.program = claims.program;
+    });
+    this.profile?.unsubscribe();
+    this.profile = this.account.getSettingsData().subscribe({
+      next: (info) => {
+        this.firstname = String(info?.firstname ?? '');
+        this.lastname = String(info?.lastname ?? '');
+      },
+      error: () => undefined,
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.profile?.unsubscribe();
+  }
+
+  backtomain(): void {
+    void this.nav.navigateRoot('main');
+  }
+}
