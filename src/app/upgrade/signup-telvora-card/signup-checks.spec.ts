@@ -23,7 +23,7 @@ describe('sign-up checks', () => {
       'You need to agree on electronic communications agreement, deposit account agreement and privacy policy before you can continue',
     ],
     [{ agreementsChecked: false, monthly: null }, 'Select how much do you expect to deposit each month'],
-    [{ monthly: null, uscitizen: 'no', country: null }, 'Country is required'],
+    [{ monthly: null, uscitizen: 'no', aliennumber: 'A1', country: null }, 'Country is required'],
     [{ monthly: null, uscitizen: 'no', country: null, aliennumber: '' }, 'Alien registration number is required'],
     [{ monthly: null, uscitizen: '' }, 'Citizenship is required'],
     [{ uscitizen: '', fundsSource: null }, 'Select your source of fund'],
