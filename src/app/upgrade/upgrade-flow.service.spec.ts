@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AccountService } from '../core/api/account.service';
 import { RootService } from '../core/root/root.service';
 import { Answer, fakeAccount, fakeNav, upgradeRoot } from './testing/upgrade-test-bed';

@@ -1,5 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, take } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { AccountNumberPrefix, prefixedAccountNumber } from '../../core/config/lookups';

@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Sim } from './fixtures';
+import { dialog, fillInput, signIn } from './pages';
+
+type Outcome = 'pass' | 'questions' | 'refuse' | 'address-fail';
+
+const ALIEN_NUMBER = 'A987654321';
+/** The simulator's identity questions, answered right. */
+const RIGHT_ANSWERS = ['Biscayne Blvd', '2015', 'Miami-Dade'];
+
+/** Every address the app shows during a test, so none can be seen to carry a form value. */
+function watchAddresses(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  return seen;
+}
+
+async function startUpgrade(page: Page, sim: Sim, email: string, outcome: Outcome): Promise<void> {
+  await sim.control('upgrade', { email, outcome });
+  await page.goto('/login');
+  await signIn(page, email);
+  await expect(page).toHaveURL(/\/main$/);
+  await page.locator('app-main [data-test="upgrade-details"]').click();
+  await expect(page).toHaveURL(/\/card-upgrade$/);
+  await page.locator('app-card-upgrade [data-test="plan-b-open"]').click();
+  await expect(page).toHaveURL(/\/signup-telvora-card\?type=B$/);
+  await expect(page.locator('[data-test="signup-title"]')).toHaveText('Upgrade to Kestrin Plus');
+}
+
+const form = (page: Page) => page.locator('app-signup-telvora-card');
+
+async function pick(page: Page, picker: string, row: string): Promise<void> {
+  await form(page).locator(`[data-test="picker-${picker}"]`).click();
+  const sheet = page.locator('ion-modal.picker-sheet');
+  await sheet.locator('ion-picker-column-option', { hasText: row }).click();
+  await sheet.locator('[data-test="picker-confirm"]').click();
+  await expect(form(page).locator(`[data-test="picker-${picker}"]`)).toContainText(row);
+}
+
+/** Reaching a document's end, as a holder scrolling it would. */
+async function scrollToEnd(page: Page, panel: string): Promise<void> {
+  await form(page)
+    .locator(`[data-test="agreement-${panel}"]`)
+    .evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+}
+
+async function fillForm(page: Page, citizen: boolean): Promise<void> {
+  await pick(page, 'kestrinuse', 'Travel');
+  await pick(page, 'kestrinsrc', 'Paycheck');
+  if (citizen) {
+    await form(page).locator('[data-test="citizen-yes"]').click();
+  } else {
+    await form(page).locator('[data-test="citizen-no"]').click();
+    await fillInput(page, 'signup-alien', ALIEN_NUMBER);
+    await pick(page, 'countries', 'Mexico');
+  }
+  await pick(page, 'monthly', '$101-$1000');
+
+  // The two long documents by scrolling them to their end, the short one by its link.
+  for (const panel of ['esign', 'deposit', 'policy']) {
+    await expect(form(page).locator(`[data-test="accept-${panel}"]`)).toHaveJSProperty('disabled', true);
+  }
+  await expect(form(page).locator('[data-test="agreement-esign"]')).toContainText('Section 16');
+  await scrollToEnd(page, 'esign');
+  await scrollToEnd(page, 'deposit');
+  await form(page).locator('[data-test="more-policy"]').click();
+  await expect(form(page).locator('[data-test="more-policy"]')).toHaveText('- less');
+  for (const panel of ['esign', 'deposit', 'policy']) {
+    const box = form(page).locator(`[data-test="accept-${panel}"]`);
+    await expect(box).toHaveJSProperty('disabled', false);
+    await box.click();
+    await expect(box).toHaveJSProperty('checked', true);
+  }
+  await form(page).locator('[data-test="optin-email"]').click();
+}
+
+async function submit(page: Page): Promise<void> {
+  await form(page).locator('[data-test="signup-submit"]').click();
+  await expect(dialog(page)).toContainText('Are you sure you want to continue?');
+  await dialog(page).getByRole('button', { name: 'YES' }).click();
+}
+
+async function answerQuestions(page: Page, answers: string[]): Promise<void> {
+  await expect(page).toHaveURL(/\/idology-questions$/);
+  const questions = page.locator('app-idology-questions [data-test="identity-question"]');
+  await expect(questions).toHaveCount(3);
+  for (const [i, answer] of answers.entries()) {
+    await questions.nth(i).locator('ion-radio', { hasText: answer }).click();
+  }
+  await page.locator('app-idology-questions [data-test="questions-continue"]').click();
+}
+
+function expectNoFormValueIn(addresses: string[]): void {
+  expect(addresses.length).toBeGreaterThan(3);
+  for (const address of addresses) {
+    const decoded = decodeURIComponent(address);
+    for (const secret of [ALIEN_NUMBER, 'Mexico', 'MX', 'Paycheck', ...RIGHT_ANSWERS, 'None of the above'])
+      expect(decoded, address).not.toContain(secret);
+  }
+}
+
+test('an eligible holder approved at once reaches the new 808 account number', async ({ page, sim }) => {
+  const addresses = watchAddresses(page);
+  await startUpgrade(page, sim, 'upgrade@telvora.test', 'pass');
+  await fillForm(page, true);
+  await submit(page);
+  await expect(page).toHaveURL(/\/upgrade-success$/);
+  await expect(page.locator('app-upgrade-success [data-test="deposit-account"]')).toHaveText('808100400500');
+  await expect(page.locator('app-upgrade-success [data-test="deposit-name"]')).toHaveText('Dana Reyes');
+  await expect(page.locator('app-upgrade-success [data-test="success-donor"]')).toHaveText(
+    'In the meantime, you can continue to use your TOVA Telvora Donor Card.',
+  );
+  const state = (await sim.control('state?email=upgrade%40telvora.test', undefined, 'GET')) as { program: string };
+  expect(state.program).toBe('KEST_E');
+  expectNoFormValueIn(addresses);
+});
+
+test('questions answered right complete the upgrade; no address holds an answer or the alien number', async ({
+  page,
+  sim,
+}) => {
+  const addresses = watchAddresses(page);
+  await startUpgrade(page, sim, 'upgrade2@telvora.test', 'questions');
+  await fillForm(page, false);
+  await submit(page);
+  await answerQuestions(page, RIGHT_ANSWERS);
+  await expect(page).toHaveURL(/\/upgrade-success$/);
+  await expect(page.locator('app-upgrade-success [data-test="deposit-account"]')).toHaveText('808100400511');
+  expectNoFormValueIn(addresses);
+});
+
+test('questions answered wrong end on the refusal page', async ({ page, sim }) => {
+  await startUpgrade(page, sim, 'tv@telvora.test', 'questions');
+  await fillForm(page, true);
+  await submit(page);
+  await answerQuestions(page, ['None of the above', 'None of the above', 'None of the above']);
+  await expect(page).toHaveURL(/\/error-information\?type=fail$/);
+  await expect(page.locator('[data-test="upgrade-error-message"]')).toContainText(
+    'we will not be able to issue a Telvora Kestrin Card to you at this time',
+  );
+});
+
+test('a refused application ends on the refusal page, and back to main returns home', async ({ page, sim }) => {
+  await startUpgrade(page, sim, 'upgrade@telvora.test', 'refuse');
+  await fillForm(page, true);
+  await submit(page);
+  await expect(page).toHaveURL(/\/error-information\?type=fail$/);
+  await expect(page.locator('[data-test="upgrade-error-message"]')).toContainText('based on the information');
+  await page.locator('app-error-information [data-test="back-to-main"]').click();
+  await expect(page).toHaveURL(/\/main$/);
+});
+
+test.describe('an address the server cannot verify', () => {
+  test.use({ allowedConsoleErrors: [/status of 400/] });
+
+  test('ends on the postal page naming the holder program', async ({ page, sim }) => {
+    await startUpgrade(page, sim, 'upgrade@telvora.test', 'address-fail');
+    await fillForm(page, true);
+    await submit(page);
+    await expect(page).toHaveURL(/\/error-information\?type=address-fail$/);
+    await expect(page.locator('[data-test="upgrade-error-message"]')).toContainText(
+      'tells us the address on file at the TOVA is either invalid',
+    );
+    await expect(page.locator('[data-test="upgrade-error-message"]')).toContainText('at TOVA. Please go to TOVA and');
+  });
+});
+
+test('the checks speak before anything is sent', async ({ page, sim }) => {
+  await startUpgrade(page, sim, 'upgrade@telvora.test', 'pass');
+  await form(page).locator('[data-test="signup-submit"]').click();
+  await expect(dialog(page)).toContainText('Select your primary use of this account');
+  await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  await fillForm(page, true);
+  await fillInput(page, 'signup-mobile', '30555');
+  await form(page).locator('[data-test="signup-submit"]').click();
+  await expect(dialog(page)).toContainText('Please enter a 10-digit mobile phone number');
+  await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page).toHaveURL(/\/signup-telvora-card\?type=B$/);
+});
