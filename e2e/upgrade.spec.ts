@@ -153,7 +153,7 @@ test('a refused application ends on the refusal page, and back to main returns h
 });
 
 test.describe('an address the server cannot verify', () => {
-  test.use({ allowedConsoleErrors: [/status of 400/] });
+  test.use({ allowedConsoleErrors: [/status of 400|Upgrade \(400\)/] });
 
   test('ends on the postal page naming the holder program', async ({ page, sim }) => {
     await startUpgrade(page, sim, 'upgrade@telvora.test', 'address-fail');
