@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,7 +15,6 @@ import { CardUpgradePage } from './card-upgrade.page';
   declarations: [CardUpgradePage],
   imports: [
     RouterModule.forChild([{ path: '', component: CardUpgradePage }]),
-    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,3 +1,5 @@
+import { ErrorFailedResultPageModule } from '../error-failed-result/error-failed-result.module';
+import { ErrorFailedResultPage } from '../error-failed-result/error-failed-result.page';
 import { setUpPage, settle, signIn, text } from '../testing/upgrade-test-bed';
 import { ErrorInformationPageModule } from './error-information.module';
 import { ErrorInformationPage } from './error-information.page';
@@ -21,6 +23,16 @@ describe('ErrorInformationPage', () => {
     bed.page.ionViewWillEnter();
     await settle(bed.fixture);
     expect(text(bed.element, 'upgrade-error-message')).toBe(message);
+    bed.element.querySelector<HTMLElement>('[data-test="back-to-main"]')!.click();
+    expect(bed.nav.moves).toEqual(['root main']);
+  });
+});
+
+describe('ErrorFailedResultPage', () => {
+  it('goes back to main like the other result pages', () => {
+    const bed = setUpPage(ErrorFailedResultPageModule, ErrorFailedResultPage);
+    bed.fixture.detectChanges();
+    expect(text(bed.element, 'back-to-main')).toBe('back to main');
     bed.element.querySelector<HTMLElement>('[data-test="back-to-main"]')!.click();
     expect(bed.nav.moves).toEqual(['root main']);
   });

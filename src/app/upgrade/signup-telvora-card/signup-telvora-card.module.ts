@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -11,7 +10,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
@@ -23,13 +21,13 @@ import { MaskitoDirective } from '@maskito/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CleanMarkupDirective } from '../../core/security/markup';
 import { TokenService } from '../../core/storage/token.service';
+import { PickerDialogComponent } from './picker-dialog.component';
 import { SignupTelvoraCardPage } from './signup-telvora-card.page';
 
 @NgModule({
-  declarations: [SignupTelvoraCardPage],
+  declarations: [SignupTelvoraCardPage, PickerDialogComponent],
   imports: [
     RouterModule.forChild([{ path: '', component: SignupTelvoraCardPage }]),
-    NgTemplateOutlet,
     MaskitoDirective,
     CleanMarkupDirective,
     TranslatePipe,
@@ -47,7 +45,6 @@ import { SignupTelvoraCardPage } from './signup-telvora-card.page';
     IonRadioGroup,
     IonRadio,
     IonCheckbox,
-    IonModal,
     IonPicker,
     IonPickerColumn,
     IonPickerColumnOption,

@@ -1,6 +1,7 @@
 import { Observable, of, throwError } from 'rxjs';
 import { fakeAccount, setUpPage, settle, signIn, text, upgradeRoot } from '../testing/upgrade-test-bed';
 import { UpgradeFlowService } from '../upgrade-flow.service';
+import { PickerDialogComponent } from './picker-dialog.component';
 import { SignupTelvoraCardPageModule } from './signup-telvora-card.module';
 import { SignupTelvoraCardPage, maskedPhone, phoneDigits } from './signup-telvora-card.page';
 import { TestBed } from '@angular/core/testing';
@@ -28,15 +29,24 @@ async function open(
   if (options.lang) localStorage.setItem('lang', options.lang);
   const account = fakeAccount();
   account.answers['getSettingsData'] = { ok: { ...RECORD, ...options.record } };
+  // The picker sheet stays open until the test confirms or closes it through the page.
+  const pickers: { component: unknown; componentProps: Record<string, unknown> }[] = [];
+  const modals = {
+    create: async (options: (typeof pickers)[number]) => {
+      pickers.push(options);
+      return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+    },
+  };
   const bed = setUpPage(SignupTelvoraCardPageModule, SignupTelvoraCardPage, {
     query: options.query,
     account,
     root: upgradeRoot(documents),
+    modals,
   });
   const start = vi.spyOn(TestBed.inject(UpgradeFlowService), 'start').mockResolvedValue(undefined);
   bed.fixture.detectChanges();
   await settle(bed.fixture);
-  return { ...bed, start };
+  return { ...bed, start, pickers };
 }
 
 /** Everything the checks ask for, chosen as a holder would. */
@@ -115,9 +125,12 @@ describe('SignupTelvoraCardPage', () => {
   });
 
   it('a picker highlights the first row at first and the chosen row later; cancel keeps the choice', async () => {
-    const { page } = await open();
+    const { page, pickers } = await open();
     page.picker_values('kestrinsrc');
     expect(page.highlighted).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(pickers.at(-1)?.component).toBe(PickerDialogComponent);
+    expect(pickers.at(-1)?.componentProps['options']).toHaveLength(6);
     page.highlight(2);
     page.confirmPicker();
     expect(page.selectedText('kestrinsrc')).toBe('UPGRADE-KESTRIN-SRC-TAX');

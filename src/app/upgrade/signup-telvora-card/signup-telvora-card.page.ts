@@ -16,6 +16,7 @@ import { RootService } from '../../core/root/root.service';
 import { DeviceStore } from '../../core/storage/stores';
 import { TokenService } from '../../core/storage/token.service';
 import { BankAnswers, UpgradeFlowService, UpgradePlanType, leftToCore } from '../upgrade-flow.service';
+import { ColumnOption, PickerDialogComponent } from './picker-dialog.component';
 import { signupProblem } from './signup-checks';
 
 export type PickerKey = 'kestrinuse' | 'kestrinsrc' | 'countries' | 'monthly';
@@ -44,11 +45,6 @@ interface Agreement {
 interface OptIn {
   checked: boolean;
   name: string;
-}
-
-export interface ColumnOption {
-  text: string;
-  value: number;
 }
 
 const NO_CONTENT = 'No content to display';
@@ -255,10 +251,35 @@ export class SignupTelvoraCardPage implements OnInit, OnDestroy {
     return this.pickers[key].rows.map((row, value) => ({ text: row.name, value }));
   }
 
+  /** Opens the picker of `key`; what it confirms becomes the selection, anything else keeps it. */
   picker_values(key: PickerKey): void {
+    if (this.activePicker) return;
     this.columnOptions = this.getColumnOptions(key);
     this.highlighted = this.pickers[key].selected ?? 0;
     this.activePicker = key;
+    void this.openPicker();
+  }
+
+  private async openPicker(): Promise<void> {
+    try {
+      const dialog = await this.modals.create({
+        component: PickerDialogComponent,
+        componentProps: {
+          options: this.columnOptions,
+          value: this.highlighted,
+          highlight: (value: unknown) => this.highlight(value),
+          confirm: () => this.confirmPicker(),
+        },
+        cssClass: 'picker-sheet',
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      });
+      void dialog.onDidDismiss().then(() => this.closePicker());
+      await dialog.present();
+    } catch (e) {
+      console.error('Picker could not be shown', e);
+      this.closePicker();
+    }
   }
 
   highlight(value: unknown): void {
