@@ -37,6 +37,11 @@ export const routes: Routes = [
     canMatch: [AuthGuard],
   },
   {
+    path: 'statements',
+    loadChildren: () => import('./home/statements/statements.module').then((m) => m.StatementsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'register',
     loadChildren: () => import('./signin/register/register.module').then((m) => m.RegisterPageModule),
   },
@@ -47,6 +52,12 @@ export const routes: Routes = [
   {
     path: 'terms-of-use',
     loadChildren: () => import('./help/terms-of-use/terms-of-use.module').then((m) => m.TermsOfUsePageModule),
+  },
+  {
+    path: 'monthly-statement',
+    loadChildren: () =>
+      import('./home/monthly-statement/monthly-statement.module').then((m) => m.MonthlyStatementPageModule),
+    canActivate: [AuthGuard],
   },
   {
     path: 'card-upgrade',
@@ -93,8 +104,19 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'overdraft',
+    loadChildren: () => import('./home/overdraft/overdraft.module').then((m) => m.OverdraftPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'my-profile',
     loadChildren: () => import('./profile/my-profile/my-profile.module').then((m) => m.MyProfilePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'account-lock-unlock',
+    loadChildren: () =>
+      import('./home/account-lock-unlock/account-lock-unlock.module').then((m) => m.AccountLockUnlockPageModule),
     canActivate: [AuthGuard],
   },
 ];

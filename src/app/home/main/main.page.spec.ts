@@ -370,6 +370,23 @@ describe('MainPage', () => {
     expect(nav.navigateForward.mock.calls).toEqual([['direct-deposit'], ['card-upgrade']]);
   });
 
+  it('"View Statements" opens the statements with the account\'s first date, once that page exists', () => {
+    signIn({ program: 'COMM', realId: '7', cardType: 'A', features: '' });
+    const fixture = create();
+    enter(fixture);
+    expect(q(fixture, 'view-statements')).toBeNull();
+    pages.push('statements');
+    fixture.detectChanges();
+    q(fixture, 'view-statements')!.click();
+    fetches[0].answer.next(history([]));
+    fixture.detectChanges();
+    q(fixture, 'view-statements')!.click();
+    expect(nav.navigateForward.mock.calls).toEqual([
+      ['statements', undefined],
+      ['statements', { queryParams: { firstDate: '2024-01-02' } }],
+    ]);
+  });
+
   it('offers no dead control while the direct-deposit and upgrade pages are missing', () => {
     pages = [];
     signIn({ program: 'TV', realId: '7', cardType: 'Y', features: 'E' });

@@ -120,6 +120,10 @@ export class MainPage implements OnInit, OnDestroy {
     return this.routes.has('direct-deposit');
   }
 
+  get canOpenStatements(): boolean {
+    return this.routes.has('statements');
+  }
+
   get canOpenUpgrade(): boolean {
     return this.routes.has('card-upgrade');
   }
@@ -271,6 +275,12 @@ export class MainPage implements OnInit, OnDestroy {
   }
 
   openPage(route: string): void {
+    if (route === 'statements') {
+      // The statement months are counted from the account's first date; without one none is offered.
+      const queryParams = this.firstDate ? { firstDate: this.firstDate } : undefined;
+      void this.nav.navigateForward(route, queryParams ? { queryParams } : undefined);
+      return;
+    }
     void this.nav.navigateForward(route);
   }
 

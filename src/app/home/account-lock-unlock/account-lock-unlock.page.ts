@@ -1,0 +1,72 @@
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { CardholderApiService } from '../../core/api/cardholder-api.service';
+import { RootService } from '../../core/root/root.service';
+import { AccountLockUnlockToastComponent } from './account-lock-unlock-toast.component';
+
+/** Locks or unlocks the main card; the side menu follows the same published card information. */
+@Component({
+  selector: 'app-account-lock-unlock',
+  templateUrl: './account-lock-unlock.page.html',
+  styleUrls: ['./account-lock-unlock.page.scss'],
+  standalone: false,
+})
+export class AccountLockUnlockPage implements OnInit, OnDestroy {
+  /** The main card is locked; none until card information has been published. */
+  cardState?: boolean;
+  private busy = false;
+  private info?: Subscription;
+
+  constructor(
+    private readonly api: CardholderApiService,
+    private readonly root: RootService,
+    private readonly modals: ModalController,
+  ) {
+    addIcons({ arrowBackOutline });
+  }
+
+  ngOnInit(): void {
+    this.info = this.api.customerinfo.subscribe((info) => {
+      if (info) this.cardState = info.cardHolderState !== 'ACTIVE';
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.info?.unsubscribe();
+  }
+
+  async cardStageChange(): Promise<void> {
+    // Without card information there is no state to change from.
+    if (this.cardState === undefined || this.busy) return;
+    this.busy = true;
+    const locked = this.cardState;
+    await this.root.presentLoading();
+    this.api.lockUnlockMainAccount(locked).subscribe({
+      next: async () => {
+        this.cardState = !locked;
+        this.api.getMainAccountDetails().subscribe({
+          next: (answer) => {
+            if (answer?.customerInfo) this.api.set_customerinfo(answer.customerInfo);
+          },
+          // The switch keeps the new position; the menu keeps what it last knew.
+          error: () => undefined,
+        });
+        await this.root.dismissLoading();
+        this.busy = false;
+        const toast = await this.modals.create({
+          component: AccountLockUnlockToastComponent,
+          cssClass: 'custom-toast',
+          backdropDismiss: true,
+        });
+        await toast.present();
+      },
+      error: async () => {
+        await this.root.dismissLoading();
+        this.busy = false;
+      },
+    });
+  }
+}
