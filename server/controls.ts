@@ -10,6 +10,9 @@ import { BadInput, checkFields, isObject, toCents } from './validate.js';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const OUTCOMES: UpgradeOutcome[] = ['pass', 'questions', 'refuse', 'address-fail'];
 const MAX_GENERATED_ROWS = 200_000;
+const CARD_TYPES = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'Y', 'N', 'P'];
+/** The type without overdraft services that each enrolled type comes from. */
+const BASE_CARD_TYPES: Record<string, string> = { C: 'A', E: 'A', D: 'B', G: 'B' };
 
 /** A window that is open now, in the zone the app shows as "EST". */
 export function activeWindow(minutes: number, now = new Date()): MaintenanceWindow {
@@ -228,6 +231,26 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
           throw new BadInput('Field messages must be a list of texts.');
         state.systemMessages = [...(b.messages as string[])];
         return { messages: state.systemMessages };
+      });
+
+      // Sets the card type a holder's next sign-in carries; an enrolled type drops back to its own base.
+      sim.post('/card-type', async (req) => {
+        const b = checkFields(body(req), { email: 'string', cardType: 'string' });
+        const type = b.cardType as string;
+        if (!CARD_TYPES.includes(type)) throw new BadInput(`Field cardType must be one of ${CARD_TYPES.join(', ')}.`);
+        const h = holderOf(b.email);
+        h.cardType = type;
+        h.baseCardType = BASE_CARD_TYPES[type] ?? type;
+        return { cardType: h.cardType, baseCardType: h.baseCardType };
+      });
+
+      // A month's statement given as markup, served in place of the one built from the history.
+      sim.post('/statement', async (req) => {
+        const b = checkFields(body(req), { email: 'string', month: 'string', html: 'string' });
+        const month = b.month as string;
+        if (!/^\d{4}(0[1-9]|1[0-2])$/.test(month)) throw new BadInput('Field month must be given as YYYYMM.');
+        state.statementOverrides.set(`${holderOf(b.email).id}/${month}`, b.html as string);
+        return { ok: true };
       });
 
       sim.post('/card-state', async (req) => {

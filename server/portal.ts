@@ -289,6 +289,8 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     if (q.report !== undefined) {
       if (q.report !== 'HTML') throw refuse('INVALID-REPORT', 'The only report available is HTML.');
       if (!month) throw refuse('INVALID-MONTH', 'A statement needs a month.');
+      const given = state.statementOverrides.get(`${h.id}/${month}`);
+      if (given !== undefined) return reply.type('text/html; charset=utf-8').send(given);
       if (month < monthKey(new Date(h.accountStartDate + 'T00:00:00')) || month > monthKey(new Date())) {
         throw refuse('STATEMENT-NOT-FOUND', 'There is no statement for this month.', 404);
       }

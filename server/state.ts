@@ -31,6 +31,8 @@ export class SimState {
   verifyCode = true;
   systemMessages: string[] = [];
   documentOverrides = new Map<string, string>();
+  /** Statements given by a test, by holder id and month ("100200300/202605"). */
+  statementOverrides = new Map<string, string>();
   /** Program descriptions that replace the built-in ones, by program code. */
   programDescriptions = new Map<string, string>();
   lastCode: IssuedCode | null = null;
@@ -63,6 +65,7 @@ export class SimState {
     this.verifyNewRegistrations = this.verifyNewRegistrationsAtStart;
     this.systemMessages = [];
     this.documentOverrides.clear();
+    this.statementOverrides.clear();
     this.programDescriptions.clear();
     this.lastCode = null;
     this.codes = [];

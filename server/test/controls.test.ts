@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { balanceOf, call, KEYS, MAIN, makeServer, portal, signIn, sim } from './helpers.js';
+import { balanceOf, call, claimsOf, KEYS, MAIN, makeServer, portal, signIn, sim } from './helpers.js';
 
 let app: FastifyInstance;
 let main: string;
@@ -183,5 +183,52 @@ describe('access to the controls', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('card type and statements', () => {
+  test('the card type set for a holder comes with the next sign-in, and overdraft saves move from it', async () => {
+    const cases: [type: string, enroll: number | string, regE: number | string, unenroll: number | string][] = [
+      ['C', 'C', 'E', 'A'],
+      ['D', 'D', 'G', 'B'],
+      ['E', 'C', 'E', 'A'],
+      ['G', 'D', 'G', 'B'],
+      ['B', 'D', 'G', 'B'],
+      ['Y', 'C', 'E', 'Y'],
+      ['N', 400, 400, 400],
+      ['P', 400, 400, 400],
+      ['F', 400, 400, 400],
+    ];
+    for (const [type, ...after] of cases) {
+      const statuses = ['ENROLL', 'ENROLL_REG_E', 'UNENROLL'];
+      for (let i = 0; i < statuses.length; i++) {
+        await sim(app, 'POST', '/card-type', { email: 'upgrade@telvora.test', cardType: type });
+        const t = await signIn(app, 'upgrade@telvora.test');
+        assert.equal(claimsOf(t).cardType, type);
+        const r = await portal(app, t, 'POST', '/User/UpdateODStatus', { status: statuses[i] });
+        if (typeof after[i] === 'number') assert.equal(r.status, after[i], `${type} ${statuses[i]}`);
+        else assert.equal(claimsOf(r.body.token).cardType, after[i], `${type} ${statuses[i]}`);
+      }
+    }
+    for (const bad of [{ email: 'upgrade@telvora.test', cardType: 'Q' }, { email: 'nobody@x.test', cardType: 'A' }, {}])
+      assert.ok((await sim(app, 'POST', '/card-type', bad)).status >= 400, JSON.stringify(bad));
+  });
+
+  test('a statement given for a month is served as it stands to its holder only, until reset', async () => {
+    const d = new Date();
+    const month = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`;
+    const html = '<table><tr><td>Given</td></tr></table><script>alert(1)</script>';
+    assert.equal((await sim(app, 'POST', '/statement', { email: 'main@telvora.test', month, html })).status, 200);
+    const url = `/user/GetUserTransactions?month=${month}&report=HTML&lang=en`;
+    assert.equal((await portal(app, main, 'GET', url)).raw, html);
+    const other = await signIn(app, 'upgrade@telvora.test');
+    assert.doesNotMatch((await portal(app, other, 'GET', url)).raw, /Given/);
+    assert.equal(
+      (await sim(app, 'POST', '/statement', { email: 'main@telvora.test', month: '2026', html })).status,
+      400,
+    );
+    await sim(app, 'POST', '/reset');
+    const again = await signIn(app, 'main@telvora.test');
+    assert.doesNotMatch((await portal(app, again, 'GET', url)).raw, /Given/);
   });
 });
