@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { CardInformationAnswer, CustomerInfo } from '../../core/api/models';
@@ -25,6 +26,7 @@ describe('main card lock', () => {
       imports: [AccountLockUnlockPageModule],
       providers: [
         provideIonicAngular({ mode: 'ios', animated: false }),
+        provideTranslateService(),
         { provide: ModalController, useValue: modals },
         { provide: RootService, useValue: root },
         {

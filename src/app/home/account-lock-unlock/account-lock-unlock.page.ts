@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { RootService } from '../../core/root/root.service';
@@ -24,6 +25,7 @@ export class AccountLockUnlockPage implements OnInit, OnDestroy {
     private readonly api: CardholderApiService,
     private readonly root: RootService,
     private readonly modals: ModalController,
+    private readonly translate: TranslateService,
   ) {
     addIcons({ arrowBackOutline });
   }
@@ -60,6 +62,7 @@ export class AccountLockUnlockPage implements OnInit, OnDestroy {
           component: AccountLockUnlockToastComponent,
           cssClass: 'custom-toast',
           backdropDismiss: true,
+          htmlAttributes: { 'aria-label': this.translate.instant('LOCK-NOTICE') as string },
         });
         await toast.present();
       },

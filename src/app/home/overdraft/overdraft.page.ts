@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, checkmark, chevronForward } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey } from '../../core/http/http-gateway';
@@ -40,6 +41,7 @@ export class OverdraftPage implements OnInit, OnDestroy {
     private readonly modals: ModalController,
     private readonly nav: NavController,
     private readonly session: SessionStore,
+    private readonly translate: TranslateService,
   ) {
     addIcons({ arrowBackOutline, checkmark, chevronForward });
   }
@@ -63,7 +65,10 @@ export class OverdraftPage implements OnInit, OnDestroy {
   }
 
   async overdraftDisclosure(): Promise<void> {
-    const dialog = await this.modals.create({ component: OverdraftDisclosureComponent });
+    const dialog = await this.modals.create({
+      component: OverdraftDisclosureComponent,
+      htmlAttributes: { 'aria-label': this.translate.instant('OVERDRAFT-DISCLOSURE') as string },
+    });
     void dialog
       .onDidDismiss<{ res?: unknown } | undefined>()
       .then(({ data }) => applyDisclosure(this.state, data?.res));

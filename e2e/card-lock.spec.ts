@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Sim } from './fixtures';
+import { openInApp } from './in-app';
+import { signIn } from './pages';
+
+async function cardState(sim: Sim): Promise<string> {
+  const state = (await sim.control('state?email=main%40telvora.test', undefined, 'GET')) as { cardHolderState: string };
+  return state.cardHolderState;
+}
+
+/** Back on the dashboard, reads the side menu's lock switch. */
+async function menuShows(page: Page, text: 'Locked' | 'Unlocked'): Promise<void> {
+  await openInApp(page, '/main');
+  await page.locator('app-main [data-test="main-menu"]').click();
+  await expect(page.locator('[data-test="card-state"]')).toHaveText(new RegExp(`^\\s*${text}\\s*$`));
+  await expect(page.locator('[data-test="lock-switch"]')).toHaveAttribute('aria-checked', String(text === 'Locked'));
+  await page.locator('[data-test="menu-done"]').click();
+  await expect(page.locator('[data-test="menu-logout"]')).toBeHidden();
+}
+
+async function lockPage(page: Page): Promise<ReturnType<Page['locator']>> {
+  await openInApp(page, '/account-lock-unlock');
+  return page.locator('app-account-lock-unlock [data-test="lock-page-switch"]');
+}
+
+test('a holder locks the card from its page, the menu follows, and unlocks it again', async ({ page, sim, a11y }) => {
+  await page.goto('/login');
+  await signIn(page, 'main@telvora.test');
+  await expect(page).toHaveURL(/\/main$/);
+
+  let lockSwitch = await lockPage(page);
+  await expect(lockSwitch).toHaveText('Unlocked');
+  await a11y();
+  await lockSwitch.click();
+  const toast = page.locator('[data-test="lock-toast"]');
+  await expect(toast).toContainText('Your account is now LOCKED!');
+  await a11y();
+  await expect(toast).toHaveCount(0, { timeout: 5_000 });
+  await expect(lockSwitch).toHaveText('Locked');
+  await expect.poll(() => cardState(sim)).toBe('CLOSED');
+  await menuShows(page, 'Locked');
+
+  lockSwitch = await lockPage(page);
+  await expect(lockSwitch).toHaveText('Locked');
+  await lockSwitch.click();
+  await expect(toast).toContainText('Your account is now UNLOCKED!');
+  // Its close button closes it before its time.
+  await page.locator('[data-test="lock-toast-close"]').click();
+  await expect(toast).toHaveCount(0);
+  await expect(lockSwitch).toHaveText('Unlocked');
+  await expect.poll(() => cardState(sim)).toBe('ACTIVE');
+  await menuShows(page, 'Unlocked');
+});
+
+test.describe('with the lock refused by the card services', () => {
+  test.use({ allowedConsoleErrors: [/status of 500|Request failed: POST \S+ \(500\)/] });
+
+  test('a refused lock leaves the switch on the true state and opens no notice', async ({ page, sim }) => {
+    await page.goto('/login');
+    await signIn(page, 'main@telvora.test');
+    await expect(page).toHaveURL(/\/main$/);
+    const lockSwitch = await lockPage(page);
+    await expect(lockSwitch).toHaveText('Unlocked');
+    await sim.control('fault', { target: 'LockUnlockMainAccount', status: 500, body: { message: 'refused' } });
+    await lockSwitch.click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(lockSwitch).toHaveText('Unlocked');
+    await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
+    await expect(page.locator('[data-test="lock-toast"]')).toHaveCount(0);
+    expect(await cardState(sim)).toBe('ACTIVE');
+  });
+});
