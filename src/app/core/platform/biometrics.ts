@@ -1,0 +1,233 @@
+import { Injectable } from '@angular/core';
+import type { NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
+import { loadOnce } from '../load-once';
+import { DeviceStore } from '../storage/stores';
+import { shellPlatform } from './device-platform';
+
+/** The kind of biometry iOS offers: Face ID, or a fingerprint sensor (Touch ID). */
+export type BiometricKind = 'face' | 'touch';
+
+/** What the Android fingerprint facility says about itself. */
+export interface FingerprintAvailability {
+  isAvailable: boolean;
+  isHardwareDetected: boolean;
+  hasEnrolledFingerprints: boolean;
+}
+
+/** An Android protection or recovery of the sign-in password, and the system dialog that asks for the finger. */
+export interface FingerprintRequest {
+  clientId: string;
+  username: string;
+  maxAttempts: number;
+  locale: 'es' | 'en_US';
+  dialogTitle: string;
+  dialogMessage: string;
+  dialogHint: string;
+}
+
+/**
+ * The phone's biometric facility. Android: a fingerprint check that protects the sign-in password
+ * in the keystore, for a client id and a user name, and gives it back only after another check.
+ * iOS: the Face ID / Touch ID check, and the password kept in the keychain under the user name.
+ * Every check rejects when the holder cancels it or it fails. There is none in a browser: every
+ * call rejects there.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorBiometrics() })
+export abstract class Biometrics {
+  /** Android: rejects when the facility cannot be asked at all. */
+  abstract fingerprintAvailability(): Promise<FingerprintAvailability>;
+  /** Android: protects `password` after a fingerprint check; answers the token the record keeps. */
+  abstract encrypt(request: FingerprintRequest, password: string): Promise<string>;
+  /** Android: the password protected with `token`, after a fingerprint check. */
+  abstract decrypt(request: FingerprintRequest, token: string): Promise<string>;
+  /** Android: forgets the protected password of this client id and user name. */
+  abstract deleteKey(clientId: string, username: string): Promise<void>;
+
+  /** iOS: rejects when there is no sensor or nothing is enrolled. */
+  abstract biometryKind(): Promise<BiometricKind>;
+  /** iOS: the system check; `fallbackTitle` labels its passcode button. */
+  abstract verify(message: string, fallbackTitle: string): Promise<void>;
+  abstract savePassword(username: string, password: string): Promise<void>;
+  abstract readPassword(username: string): Promise<string>;
+  abstract removePassword(username: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The record under `tv_fingerprint`
+
+/** The client id under which the Android password is protected. */
+export const BIOMETRIC_CLIENT_ID = 'telvora';
+/** The record's text when there is none. */
+export const NO_BIOMETRIC_RECORD = '{}';
+
+/** Android: {clientId, username, token}; iOS: {username}, the password being in the keychain. */
+export interface BiometricLoginRecord {
+  clientId?: string;
+  username?: string;
+  token?: string;
+}
+
+/** Any text but "{}" counts as a record. */
+export function hasBiometricRecord(device: DeviceStore): boolean {
+  const value = device.get('tv_fingerprint');
+  return value !== null && value !== NO_BIOMETRIC_RECORD;
+}
+
+/** The record's members that are texts; a damaged record reads as none. */
+export function readBiometricRecord(device: DeviceStore): BiometricLoginRecord {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(device.get('tv_fingerprint') ?? NO_BIOMETRIC_RECORD);
+  } catch {
+    return {};
+  }
+  if (!parsed || typeof parsed !== 'object') return {};
+  const record: BiometricLoginRecord = {};
+  for (const key of ['clientId', 'username', 'token'] as const) {
+    const value = (parsed as Record<string, unknown>)[key];
+    if (typeof value === 'string' && value) record[key] = value;
+  }
+  return record;
+}
+
+export function writeAndroidRecord(device: DeviceStore, username: string, token: string): void {
+  device.set('tv_fingerprint', JSON.stringify({ clientId: BIOMETRIC_CLIENT_ID, username, token }));
+}
+
+export function writeIosRecord(device: DeviceStore, username: string): void {
+  device.set('tv_fingerprint', JSON.stringify({ username }));
+}
+
+/** No record any more: biometric sign-in is off, or the password it kept is no longer the holder's. */
+export function resetBiometricRecord(device: DeviceStore): void {
+  device.set('tv_fingerprint', NO_BIOMETRIC_RECORD);
+}
+
+/** The Android request for this user name, its dialog in the app language. */
+export function fingerprintRequest(
+  device: DeviceStore,
+  username: string,
+  clientId = BIOMETRIC_CLIENT_ID,
+): FingerprintRequest {
+  return {
+    clientId,
+    username,
+    maxAttempts: 5,
+    locale: device.lang() === 'es' ? 'es' : 'en_US',
+    dialogTitle: 'Use Touch ID to login',
+    dialogMessage: 'Lightly press against the sensor to verify your fingerprint',
+    dialogHint: 'Touch sensor',
+  };
+}
+
+/** The iOS check's prompt. */
+export function scanPrompt(kind: BiometricKind | string): string {
+  return 'Scan your ' + (kind === 'face' ? 'Face ID' : 'finger print') + ' please';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The plugin
+
+const loadPlugin = loadOnce(() =>
+  import('@capgo/capacitor-native-biometric').then((m): NativeBiometricPlugin => m.NativeBiometric),
+);
+
+// The plugin's codes (its enums live in the module fetched on first use).
+const BIOMETRICS_UNAVAILABLE = 1;
+const BIOMETRICS_NOT_ENROLLED = 3;
+const FACE_ID = 2;
+const ACCESS_BIOMETRY_ANY = 2;
+
+/** The keystore or keychain entry of one holder. */
+function entryName(clientId: string, username: string): string {
+  return `${clientId}:${username}`;
+}
+
+/**
+ * Over `@capgo/capacitor-native-biometric`. Android keeps the password in a keystore entry that only
+ * a fingerprint check opens; the token in the record ties the record to that entry. The system
+ * dialog there speaks the device's language and allows the system's own number of tries.
+ */
+export class CapacitorBiometrics extends Biometrics {
+  constructor(
+    private readonly load: () => Promise<NativeBiometricPlugin> = loadPlugin,
+    private readonly shell: () => string = shellPlatform,
+  ) {
+    super();
+  }
+
+  /** Fetched at the first call; never in a browser, whose stand-in would pretend to have a sensor. */
+  private async plugin(): Promise<NativeBiometricPlugin> {
+    if (this.shell() === 'web') throw new Error('No biometric facility in a browser');
+    return this.load();
+  }
+
+  async fingerprintAvailability(): Promise<FingerprintAvailability> {
+    const answer = await (await this.plugin()).isAvailable({ useFallback: false });
+    const hardware = answer.isAvailable || answer.errorCode !== BIOMETRICS_UNAVAILABLE;
+    return {
+      isAvailable: answer.isAvailable,
+      isHardwareDetected: hardware,
+      hasEnrolledFingerprints: hardware && answer.errorCode !== BIOMETRICS_NOT_ENROLLED,
+    };
+  }
+
+  async encrypt(request: FingerprintRequest, password: string): Promise<string> {
+    const token = crypto.randomUUID();
+    await (
+      await this.plugin()
+    ).setCredentials({
+      server: entryName(request.clientId, request.username),
+      username: token,
+      password,
+      accessControl: ACCESS_BIOMETRY_ANY,
+      title: request.dialogTitle,
+    });
+    return token;
+  }
+
+  async decrypt(request: FingerprintRequest, token: string): Promise<string> {
+    const entry = await (
+      await this.plugin()
+    ).getSecureCredentials({
+      server: entryName(request.clientId, request.username),
+      title: request.dialogTitle,
+      reason: request.dialogMessage,
+      description: request.dialogMessage,
+      subtitle: request.dialogHint,
+    });
+    // A record left from an earlier enrolment does not open a later one's entry.
+    if (entry.username !== token || !entry.password) throw new Error('The record does not match the keystore');
+    return entry.password;
+  }
+
+  async deleteKey(clientId: string, username: string): Promise<void> {
+    await (await this.plugin()).deleteCredentials({ server: entryName(clientId, username) });
+  }
+
+  async biometryKind(): Promise<BiometricKind> {
+    const answer = await (await this.plugin()).isAvailable({ useFallback: false });
+    if (!answer.isAvailable) throw new Error('No biometric sensor available');
+    return answer.biometryType === FACE_ID ? 'face' : 'touch';
+  }
+
+  async verify(message: string, fallbackTitle: string): Promise<void> {
+    await (await this.plugin()).verifyIdentity({ reason: message, useFallback: true, fallbackTitle });
+  }
+
+  async savePassword(username: string, password: string): Promise<void> {
+    await (
+      await this.plugin()
+    ).setCredentials({ server: entryName(BIOMETRIC_CLIENT_ID, username), username, password });
+  }
+
+  async readPassword(username: string): Promise<string> {
+    const entry = await (await this.plugin()).getCredentials({ server: entryName(BIOMETRIC_CLIENT_ID, username) });
+    if (entry.username !== username || !entry.password) throw new Error('No password for this user name');
+    return entry.password;
+  }
+
+  async removePassword(username: string): Promise<void> {
+    await (await this.plugin()).deleteCredentials({ server: entryName(BIOMETRIC_CLIENT_ID, username) });
+  }
+}
