@@ -50,6 +50,11 @@ export const routes: Routes = [
     loadChildren: () => import('./signin/register-info/register-info.module').then((m) => m.RegisterInfoPageModule),
   },
   {
+    path: 'settings',
+    loadChildren: () => import('./profile/settings/settings.module').then((m) => m.SettingsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'terms-of-use',
     loadChildren: () => import('./help/terms-of-use/terms-of-use.module').then((m) => m.TermsOfUsePageModule),
   },
