@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { resetBiometricRecord } from '../platform/biometrics';
+import { resetBiometricRecord } from '../platform/biometric-record';
 import { DeviceStore } from '../storage/stores';
 import { SessionService } from './session.service';
 

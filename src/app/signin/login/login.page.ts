@@ -1,22 +1,26 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { LoginResponse } from '../../core/api/models';
+import { LoginRequest, LoginResponse } from '../../core/api/models';
 import { ServerLayer } from '../../core/api/server-layer';
 import { EnvironmentSwitchService } from '../../core/config/environment-switch.service';
 import { BuildEnvironment, EnvironmentName } from '../../core/config/environments';
 import { documentLanguage, documentUri } from '../../core/documents/document-paths';
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
+import { loadOnce } from '../../core/load-once';
 import { AutoLogoffService } from '../../core/session/auto-logoff.service';
+import { SignInPassword } from '../../core/session/sign-in-password';
 import { DeviceIdentity } from '../../core/platform/device-identity';
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { RootService } from '../../core/root/root.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { TokenService } from '../../core/storage/token.service';
 import { ValidationService } from '../../core/validation/validation.service';
+import type { BiometricSignIn } from './biometric-sign-in';
 import {
   EMAIL_UNVALIDATED,
   buildLoginRequest,
@@ -27,6 +31,12 @@ import {
 } from './sign-in';
 
 export { EMAIL_UNVALIDATED } from './sign-in';
+
+/** How long after the page is made the biometric facility is asked about. */
+export const BIOMETRIC_QUESTION_DELAY_MS = 150;
+
+// The fast-balance dialog is fetched with the first tap on its button.
+const loadFastBalance = loadOnce(() => import('../login-fast/login-fast.module'));
 
 const ENVIRONMENT_LABELS: Partial<Record<EnvironmentName, string>> = {
   prod: 'ENVIRONMENT-LIVE',
@@ -59,9 +69,19 @@ export class LoginPage implements OnDestroy {
   envPickerOpen = false;
   readonly environmentChoices: EnvironmentName[] = ['prod', 'stage', 'test'];
   current_timezone = '';
+  hasfingerface = false;
+  isfaceid = false;
 
   private readonly subscriptions = new Subscription();
   private readonly view = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+  private readonly modals = inject(ModalController);
+  private readonly signInPassword = inject(SignInPassword);
+  /** The biometric sign-in, fetched on a phone when the page first asks about the facility. */
+  private readonly biometricSignIn = loadOnce(() =>
+    import('./biometric-sign-in').then((m) => this.injector.get(m.BiometricSignIn)),
+  );
+  private readonly biometricQuestion: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly nav: NavController,
@@ -83,6 +103,7 @@ export class LoginPage implements OnDestroy {
         this.formdata.password = value.password;
       }),
     );
+    this.biometricQuestion = setTimeout(() => void this.cantouch(), BIOMETRIC_QUESTION_DELAY_MS);
     this.env = BuildEnvironment.swap;
     this.switcher.set(this.env);
   }
@@ -98,6 +119,7 @@ export class LoginPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.biometricQuestion);
     this.subscriptions.unsubscribe();
   }
 
@@ -125,6 +147,8 @@ export class LoginPage implements OnDestroy {
     await this.root.presentLoading();
     const device = await signInDevice(this.deviceIdentity, this.platform, this.device, this.current_timezone);
     const request = buildLoginRequest(email, password, device);
+    // A password from the biometric record serves this one request only.
+    if (fromRecord) this.formdata.password = '';
     // Fetched after the first screen; a tap sooner waits for it, and a failed fetch is told like a failed call.
     const clients = await this.server.clients().catch(() => null);
     if (!clients) {
@@ -133,12 +157,14 @@ export class LoginPage implements OnDestroy {
       return;
     }
     clients.users.login(request).subscribe({
-      next: (answer) => void this.signedIn(answer, request.email, fromRecord),
+      next: (answer) => void this.signedIn(answer, request, fromRecord),
       error: (failure: ApiError) => void this.refused(failure, email),
     });
   }
 
-  private async signedIn(answer: LoginResponse, email: string, fromRecord: boolean): Promise<void> {
+  private async signedIn(answer: LoginResponse, request: LoginRequest, fromRecord: boolean): Promise<void> {
+    const { email, password } = request;
+    this.signInPassword.signedIn(password);
     this.analytics.session_start();
     this.session.set('email', email);
     storeSignInAnswer(this.session, answer);
@@ -247,6 +273,51 @@ export class LoginPage implements OnDestroy {
     void this.nav.navigateForward('terms-of-use', {
       queryParams: { title, type, uri: documentUri(documentLanguage(this.device), 'portal/' + file) },
     });
+  }
+
+  /** Shows the biometric button when the phone's facility answers; a browser has none and fetches nothing. */
+  async cantouch(): Promise<void> {
+    if (!this.platform.isAndroid() && !this.platform.isIos()) return;
+    const offer = await this.withBiometricSignIn((signIn) => signIn.cantouch());
+    if (!offer) return;
+    this.hasfingerface = offer.hasfingerface;
+    if (offer.isfaceid) this.isfaceid = true;
+    this.view.markForCheck();
+  }
+
+  /** Signs in with the stored biometric record. */
+  async touchid(): Promise<void> {
+    this.pollMaintenance();
+    const credentials = await this.withBiometricSignIn((signIn) => signIn.touchid());
+    if (!credentials) return;
+    this.formdata.email = credentials.email;
+    this.formdata.password = credentials.password;
+    await this.doLogin(true);
+  }
+
+  async openFaceTouch(kind: string): Promise<void> {
+    await this.withBiometricSignIn((signIn) => signIn.openFaceTouch(kind));
+  }
+
+  private async withBiometricSignIn<T>(use: (signIn: BiometricSignIn) => Promise<T>): Promise<T | null> {
+    try {
+      return await use(await this.biometricSignIn());
+    } catch (e) {
+      console.error('Biometric sign-in failed', e);
+      return null;
+    }
+  }
+
+  /** The balance without signing in, when it was turned on for the last signed-in account. */
+  async fastBalance(): Promise<void> {
+    this.pollMaintenance();
+    const dialog = await loadFastBalance().catch(() => null);
+    if (!dialog) {
+      await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
+      return;
+    }
+    if (dialog.fastBalanceOn(this.device)) await dialog.openFastBalance(this.modals);
+    else await dialog.fastBalanceNotice(this.root);
   }
 
   environmentLabel(name: EnvironmentName): string {
