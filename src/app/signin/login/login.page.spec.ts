@@ -21,6 +21,9 @@ import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { ValidationService } from '../../core/validation/validation.service';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { FakeModalController } from '../../core/root/testing/fake-overlays';
+import { LoginFastPage } from '../login-fast/login-fast.page';
 import { ServerLayer } from '../../core/api/server-layer';
 import { provideEagerServerLayer } from '../../core/api/testing/eager-server-layer';
 
@@ -469,6 +472,39 @@ describe('LoginPage', () => {
       page.chooseEnvironment('stage');
       expect(switcher.set).toHaveBeenLastCalledWith('stage');
       expect(page.env).toBe('stage');
+    });
+  });
+
+  describe('fast balance', () => {
+    it.each([
+      ['never turned on', null],
+      ['turned off', ''],
+      ['turned on for another account', '999888777'],
+    ])('%s: the notice, and no dialog', async (_case, stored) => {
+      localStorage.setItem('tv_realId', '100200300');
+      if (stored !== null) localStorage.setItem('tv_fast_balance', stored);
+      configure();
+      const modals = new FakeModalController();
+      TestBed.overrideProvider(ModalController, { useValue: modals });
+      const { page } = create();
+      events = [];
+      await page.fastBalance();
+      expect(events).toEqual(['maintenance']);
+      expect(alerts).toEqual([expect.objectContaining({ title: 'Enable Fast Balance', type: 'centered' })]);
+      expect(modals.opened).toEqual([]);
+    });
+
+    it('turned on for the last signed-in account: the dialog, from the button', async () => {
+      localStorage.setItem('tv_realId', '100200300');
+      localStorage.setItem('tv_fast_balance', '100200300');
+      configure();
+      const modals = new FakeModalController();
+      TestBed.overrideProvider(ModalController, { useValue: modals });
+      const { fixture } = create();
+      (fixture.nativeElement.querySelector('[data-test="login-fast-balance"]') as HTMLElement).click();
+      await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+      expect(modals.opened[0].options.component).toBe(LoginFastPage);
+      expect(alerts).toEqual([]);
     });
   });
 });

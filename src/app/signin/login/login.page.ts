@@ -37,6 +37,8 @@ export const BIOMETRIC_QUESTION_DELAY_MS = 150;
 
 // The fast-balance dialog is fetched with the first tap on its button.
 const loadFastBalance = loadOnce(() => import('../login-fast/login-fast.module'));
+// The biometric sign-in is fetched on a phone when the page first asks about the facility.
+const loadBiometricSignIn = loadOnce(() => import('./biometric-sign-in'));
 
 const ENVIRONMENT_LABELS: Partial<Record<EnvironmentName, string>> = {
   prod: 'ENVIRONMENT-LIVE',
@@ -77,10 +79,7 @@ export class LoginPage implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
   private readonly signInPassword = inject(SignInPassword);
-  /** The biometric sign-in, fetched on a phone when the page first asks about the facility. */
-  private readonly biometricSignIn = loadOnce(() =>
-    import('./biometric-sign-in').then((m) => this.injector.get(m.BiometricSignIn)),
-  );
+  private destroyed = false;
   private readonly biometricQuestion: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -119,6 +118,7 @@ export class LoginPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     clearTimeout(this.biometricQuestion);
     this.subscriptions.unsubscribe();
   }
@@ -301,7 +301,9 @@ export class LoginPage implements OnDestroy {
 
   private async withBiometricSignIn<T>(use: (signIn: BiometricSignIn) => Promise<T>): Promise<T | null> {
     try {
-      return await use(await this.biometricSignIn());
+      const { BiometricSignIn } = await loadBiometricSignIn();
+      if (this.destroyed) return null;
+      return await use(this.injector.get(BiometricSignIn));
     } catch (e) {
       console.error('Biometric sign-in failed', e);
       return null;
