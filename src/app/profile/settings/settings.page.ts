@@ -3,6 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
 import { jwtDecode } from 'jwt-decode';
 import { Subscription } from 'rxjs';
 import { loadDialogs } from '../../core/dialogs/load-dialogs';
@@ -80,6 +81,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     private readonly deviceStore: DeviceStore,
     private readonly session: SessionStore,
     private readonly view: ChangeDetectorRef,
+    private readonly translate: TranslateService,
   ) {
     this.fastbalance = !!deviceStore.get('tv_fast_balance');
   }
@@ -119,7 +121,10 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   async selectLanguage(): Promise<void> {
     const { SelectLanguageComponent } = await loadDialogs();
-    const picker = await this.modals.create({ component: SelectLanguageComponent });
+    const picker = await this.modals.create({
+      component: SelectLanguageComponent,
+      htmlAttributes: { 'aria-label': this.translate.instant('LANGUAGE') },
+    });
     await picker.present();
   }
 

@@ -15,7 +15,7 @@ export class AboutFaceIdComponent {
   /** Dialog property: "Face ID" or "Touch ID". */
   title = '';
 
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownDialog = inject(IonModalToken, { optional: true });
 
   constructor(private readonly modals: ModalController) {
     addIcons({ close });
@@ -29,7 +29,7 @@ export class AboutFaceIdComponent {
 
   async dismiss(): Promise<void> {
     const result = { dismissed: true };
-    if (this.modal) await this.modal.dismiss(result);
+    if (this.ownDialog) await this.ownDialog.dismiss(result);
     else await this.modals.dismiss(result);
   }
 }

@@ -20,7 +20,7 @@ export class EnabledFaceIdComponent {
   /** Dialog property: "Face ID" or "Touch ID". */
   title: FaceTouchTitle = '';
 
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownDialog = inject(IonModalToken, { optional: true });
 
   constructor(private readonly modals: ModalController) {}
 
@@ -33,13 +33,14 @@ export class EnabledFaceIdComponent {
       component: AboutFaceIdComponent,
       componentProps: { title: this.title },
       cssClass: 'custom-modal',
+      htmlAttributes: { 'aria-label': 'About ' + this.title },
       backdropDismiss: true,
     });
     await about.present();
   }
 
   async dismiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
+    if (this.ownDialog) await this.ownDialog.dismiss();
     else await this.modals.dismiss();
   }
 }

@@ -39,11 +39,12 @@ describe('fast balance', () => {
 
   it('opens as a dialog closed also by the backdrop', async () => {
     const modals = new FakeModalController();
-    await openFastBalance(modals as unknown as ModalController);
+    await openFastBalance(modals as unknown as ModalController, 'Fast Balance');
     expect(modals.opened[0].options).toMatchObject({
       component: LoginFastPage,
       cssClass: 'custom-modal',
       backdropDismiss: true,
+      htmlAttributes: { 'aria-label': 'Fast Balance' },
     });
     expect(modals.opened[0].presented).toBe(true);
   });

@@ -46,8 +46,14 @@ export function fastBalanceOn(device: DeviceStore): boolean {
   return !!stored && stored === device.get('tv_realId');
 }
 
-export async function openFastBalance(modals: ModalController): Promise<void> {
-  const dialog = await modals.create({ component: LoginFastPage, cssClass: 'custom-modal', backdropDismiss: true });
+/** `name` announces the dialog. */
+export async function openFastBalance(modals: ModalController, name: string): Promise<void> {
+  const dialog = await modals.create({
+    component: LoginFastPage,
+    cssClass: 'custom-modal',
+    backdropDismiss: true,
+    htmlAttributes: { 'aria-label': name },
+  });
   await dialog.present();
 }
 
@@ -64,7 +70,7 @@ export class LoginFastPage implements OnInit, OnDestroy {
   sinterval: ReturnType<typeof setInterval> | null = null;
 
   /** This dialog's own element: a countdown closes nothing else. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownDialog = inject(IonModalToken, { optional: true });
   private request: Subscription | null = null;
   private closed = false;
 
@@ -113,7 +119,7 @@ export class LoginFastPage implements OnInit, OnDestroy {
 
   async dismiss(): Promise<void> {
     this.stopCountdown();
-    if (this.modal) await this.modal.dismiss();
+    if (this.ownDialog) await this.ownDialog.dismiss();
     else await this.modalController.dismiss();
   }
 

@@ -122,10 +122,12 @@ export class BiometricSignIn {
   /** The notice for an iOS holder without a record. */
   async openFaceTouch(kind: BiometricKind | string): Promise<void> {
     const { EnabledFaceIdComponent } = await loadNotices();
+    const title = kind === 'face' ? 'Face ID' : 'Touch ID';
     const notice = await this.modals.create({
       component: EnabledFaceIdComponent,
-      componentProps: { title: kind === 'face' ? 'Face ID' : 'Touch ID' },
+      componentProps: { title },
       cssClass: 'custom-modal',
+      htmlAttributes: { 'aria-label': 'Enable ' + title },
       backdropDismiss: true,
     });
     await notice.present();

@@ -3,6 +3,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoginRequest, LoginResponse } from '../../core/api/models';
@@ -318,8 +319,9 @@ export class LoginPage implements OnDestroy {
       await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
       return;
     }
-    if (dialog.fastBalanceOn(this.device)) await dialog.openFastBalance(this.modals);
-    else await dialog.fastBalanceNotice(this.root);
+    if (dialog.fastBalanceOn(this.device)) {
+      await dialog.openFastBalance(this.modals, this.injector.get(TranslateService).instant('FAST-BALANCE'));
+    } else await dialog.fastBalanceNotice(this.root);
   }
 
   environmentLabel(name: EnvironmentName): string {
