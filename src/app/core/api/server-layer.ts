@@ -4,6 +4,7 @@ import { loadOnce } from '../load-once';
 import { FirstScreen } from '../routing/first-screen';
 import type { MaintenanceService } from '../maintenance/maintenance.service';
 import type { HolderState } from '../menu/holder-state';
+import type { SignInPassword } from '../session/sign-in-password';
 import type { AccountService } from './account.service';
 import type { CardholderApiService } from './cardholder-api.service';
 import type { UserService } from './user.service';
@@ -15,6 +16,8 @@ export interface ServerClients {
   readonly accounts: AccountService;
   readonly maintenance: MaintenanceService;
   readonly holder: HolderState;
+  /** Not a server client: the sign-in password held for enrolment, set by the login page on success. */
+  readonly signInPassword: SignInPassword;
 }
 
 type ServerClientClasses = typeof import('./server-clients');
@@ -36,6 +39,9 @@ export function clientsFrom(injector: Injector, classes: ServerClientClasses): S
     },
     get holder() {
       return injector.get(classes.HolderState);
+    },
+    get signInPassword() {
+      return injector.get(classes.SignInPassword);
     },
   };
 }

@@ -1,10 +1,88 @@
 import { Injectable } from '@angular/core';
 import type { NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
 import { loadOnce } from '../load-once';
-import { BIOMETRIC_CLIENT_ID, BiometricKind, FingerprintRequest } from './biometric-record';
+import { DeviceStore } from '../storage/stores';
+import { NO_BIOMETRIC_RECORD } from './biometric-record';
 import { shellPlatform } from './device-platform';
 
-export * from './biometric-record';
+export { NO_BIOMETRIC_RECORD, resetBiometricRecord } from './biometric-record';
+
+/** The kind of biometry iOS offers: Face ID, or a fingerprint sensor (Touch ID). */
+export type BiometricKind = 'face' | 'touch';
+
+/** An Android protection or recovery of the sign-in password, and the system dialog that asks for the finger. */
+export interface FingerprintRequest {
+  clientId: string;
+  username: string;
+  maxAttempts: number;
+  locale: 'es' | 'en_US';
+  dialogTitle: string;
+  dialogMessage: string;
+  dialogHint: string;
+}
+
+/** The client id under which the Android password is protected. */
+export const BIOMETRIC_CLIENT_ID = 'telvora';
+
+/** Android: {clientId, username, token}; iOS: {username}, the password being in the keychain. */
+export interface BiometricLoginRecord {
+  clientId?: string;
+  username?: string;
+  token?: string;
+}
+
+/** Any text but "{}" counts as a record. */
+export function hasBiometricRecord(device: DeviceStore): boolean {
+  const value = device.get('tv_fingerprint');
+  return value !== null && value !== NO_BIOMETRIC_RECORD;
+}
+
+/** The record's members that are texts; a damaged record reads as none. */
+export function readBiometricRecord(device: DeviceStore): BiometricLoginRecord {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(device.get('tv_fingerprint') ?? NO_BIOMETRIC_RECORD);
+  } catch {
+    return {};
+  }
+  if (!parsed || typeof parsed !== 'object') return {};
+  const record: BiometricLoginRecord = {};
+  for (const key of ['clientId', 'username', 'token'] as const) {
+    const value = (parsed as Record<string, unknown>)[key];
+    if (typeof value === 'string' && value) record[key] = value;
+  }
+  return record;
+}
+
+export function writeAndroidRecord(device: DeviceStore, username: string, token: string): void {
+  device.set('tv_fingerprint', JSON.stringify({ clientId: BIOMETRIC_CLIENT_ID, username, token }));
+}
+
+export function writeIosRecord(device: DeviceStore, username: string): void {
+  device.set('tv_fingerprint', JSON.stringify({ username }));
+}
+
+/** The Android request for this user name, its dialog in the app language. */
+export function fingerprintRequest(
+  device: DeviceStore,
+  username: string,
+  clientId = BIOMETRIC_CLIENT_ID,
+): FingerprintRequest {
+  return {
+    clientId,
+    username,
+    maxAttempts: 5,
+    locale: device.lang() === 'es' ? 'es' : 'en_US',
+    dialogTitle: 'Use Touch ID to login',
+    dialogMessage: 'Lightly press against the sensor to verify your fingerprint',
+    dialogHint: 'Touch sensor',
+  };
+}
+
+/** The iOS check's prompt. */
+export function scanPrompt(kind: BiometricKind | string): string {
+  return 'Scan your ' + (kind === 'face' ? 'Face ID' : 'finger print') + ' please';
+}
 
 /** What the Android fingerprint facility says about itself. */
 export interface FingerprintAvailability {

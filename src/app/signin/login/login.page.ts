@@ -7,14 +7,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoginRequest, LoginResponse } from '../../core/api/models';
-import { ServerLayer } from '../../core/api/server-layer';
+import { ServerClients, ServerLayer } from '../../core/api/server-layer';
 import { EnvironmentSwitchService } from '../../core/config/environment-switch.service';
 import { BuildEnvironment, EnvironmentName } from '../../core/config/environments';
 import { documentLanguage, documentUri } from '../../core/documents/document-paths';
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
 import { loadOnce } from '../../core/load-once';
 import { AutoLogoffService } from '../../core/session/auto-logoff.service';
-import { SignInPassword } from '../../core/session/sign-in-password';
 import { DeviceIdentity } from '../../core/platform/device-identity';
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { RootService } from '../../core/root/root.service';
@@ -79,7 +78,6 @@ export class LoginPage implements OnDestroy {
   private readonly view = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
-  private readonly signInPassword = inject(SignInPassword);
   private destroyed = false;
   private readonly biometricQuestion: ReturnType<typeof setTimeout>;
 
@@ -158,14 +156,19 @@ export class LoginPage implements OnDestroy {
       return;
     }
     clients.users.login(request).subscribe({
-      next: (answer) => void this.signedIn(answer, request, fromRecord),
+      next: (answer) => void this.signedIn(clients, answer, request, fromRecord),
       error: (failure: ApiError) => void this.refused(failure, email),
     });
   }
 
-  private async signedIn(answer: LoginResponse, request: LoginRequest, fromRecord: boolean): Promise<void> {
+  private async signedIn(
+    clients: ServerClients,
+    answer: LoginResponse,
+    request: LoginRequest,
+    fromRecord: boolean,
+  ): Promise<void> {
     const { email, password } = request;
-    this.signInPassword.signedIn(password);
+    clients.signInPassword.signedIn(password);
     this.analytics.session_start();
     this.session.set('email', email);
     storeSignInAnswer(this.session, answer);
@@ -175,8 +178,7 @@ export class LoginPage implements OnDestroy {
     }
     const claims = decodeFreshClaims(this.token);
     if (claims) {
-      // Here already: the sign-in itself went through them.
-      const { cardholder } = await this.server.clients();
+      const { cardholder } = clients;
       cardholder.getCardDesign(claims.program);
       this.device.set('tv_realId', claims.realId);
       this.session.set('realId', claims.realId);
