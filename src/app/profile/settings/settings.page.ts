@@ -123,7 +123,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     const { SelectLanguageComponent } = await loadDialogs();
     const picker = await this.modals.create({
       component: SelectLanguageComponent,
-      htmlAttributes: { 'aria-label': this.translate.instant('LANGUAGE') },
+      htmlAttributes: { 'aria-label': this.translate.instant('LANGUAGE-DIALOG') },
     });
     await picker.present();
   }
