@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SignInPassword } from '../../core/session/sign-in-password';
 import { LoginRequest } from '../../core/api/models';
 import { handOver } from '../hand-over';
 import { StepBed, configureStep, flush, lastAlert } from '../testing/step-test-bed';
@@ -133,6 +134,7 @@ describe('RegisterInfoPage', () => {
       realId: '100800900',
     });
     expect(Object.fromEntries(Object.entries(localStorage))).toEqual({ tv_realId: '100800900' });
+    expect(TestBed.inject(SignInPassword).current()).toBe('Good#Pass12');
   });
 
   const passwordCodes = [

@@ -18,6 +18,7 @@ import { DeviceIdentity } from '../../core/platform/device-identity';
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { RootService } from '../../core/root/root.service';
 import { AutoLogoffService } from '../../core/session/auto-logoff.service';
+import { SignInPassword } from '../../core/session/sign-in-password';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { TokenService } from '../../core/storage/token.service';
 import { ValidationService } from '../../core/validation/validation.service';
@@ -91,6 +92,7 @@ export class RegisterInfoPage implements OnInit, OnDestroy {
     private readonly deviceIdentity: DeviceIdentity,
     private readonly platform: DevicePlatform,
     private readonly idle: AutoLogoffService,
+    private readonly signInPassword: SignInPassword,
     translate: TranslateService,
   ) {
     const record = takeHandOver(this.root, 'enrolment');
@@ -170,12 +172,14 @@ export class RegisterInfoPage implements OnInit, OnDestroy {
   private async signIn(email: string, password: string): Promise<void> {
     const device = await signInDevice(this.deviceIdentity, this.platform, this.device, this.current_timezone);
     this.users.login(buildLoginRequest(email, password, device)).subscribe({
-      next: (answer) => void this.signedIn(answer),
+      next: (answer) => void this.signedIn(answer, password),
       error: (failure: unknown) => void this.refused(failure, email),
     });
   }
 
-  private async signedIn(answer: LoginResponse): Promise<void> {
+  private async signedIn(answer: LoginResponse, password: string): Promise<void> {
+    // Held for a biometric enrolment in settings, as after any other sign-in.
+    this.signInPassword.signedIn(password);
     storeSignInAnswer(this.session, answer);
     const claims = decodeFreshClaims(this.token);
     if (claims) {
