@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = 'Telvora#2027';
 
@@ -19,4 +19,15 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 /** The text of the topmost dialog the app shows. */
 export function dialog(page: Page) {
   return page.locator('ion-modal').last();
+}
+
+/**
+ * Taps the backdrop beside the topmost dialog until the dialog is gone: the kit starts listening to the
+ * backdrop only once the dialog has finished opening, which a busy machine can take a moment to reach.
+ */
+export async function tapOutside(page: Page, shown: Locator): Promise<void> {
+  await expect(async () => {
+    await page.mouse.click(5, 5);
+    await expect(shown).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 }

@@ -1,6 +1,6 @@
 import { watchSecrets } from './card-secrets';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, dialog, fillInput, signIn } from './pages';
+import { DEMO_PASSWORD, dialog, fillInput, signIn, tapOutside } from './pages';
 
 const HOLDER = { email: 'main@telvora.test', pid: '0123-4567890', pin: '1357' };
 const NEW_PASSWORD = 'Fresh#Pass2027';
@@ -112,6 +112,5 @@ test('the PID help opens from step one and closes with "Close" or a tap outside'
 
   await page.locator('[data-test="reset-pid-help"]').click();
   await expect(help).toBeVisible();
-  await page.mouse.click(5, 5);
-  await expect(help).toHaveCount(0);
+  await tapOutside(page, help);
 });

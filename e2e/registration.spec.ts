@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { watchSecrets } from './card-secrets';
 import { expect, test } from './fixtures';
-import { dialog, fillInput } from './pages';
+import { dialog, fillInput, tapOutside } from './pages';
 
 // The simulator's card that has never been enrolled.
 const CARD = { pid: '0555-1234568', cvv2: '417' };
@@ -119,8 +119,7 @@ test('the PID and CVV2 help open from the card check and close with "Close" or a
     await expect(help).toHaveCount(0);
     await page.locator(`[data-test="${button}"]`).click();
     await expect(help).toBeVisible();
-    await page.mouse.click(5, 5);
-    await expect(help).toHaveCount(0);
+    await tapOutside(page, help);
   }
   await expect(page.locator('[data-test="register-pid"] input')).toBeVisible();
 });
