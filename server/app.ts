@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerMapServices } from './atms.js';
 import { registerCardServices } from './cardservices.js';
 import { familyOf, refusalFor, type ApiKeys, type Ctx } from './context.js';
 import { registerControls } from './controls.js';
@@ -26,7 +27,7 @@ export interface ServerOptions {
 }
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const API_PREFIXES = ['/base_url/', '/cms_url/', '/document_url/', '/__sim/'];
+const API_PREFIXES = ['/base_url/', '/cms_url/', '/document_url/', '/map_tiles/', '/zipcodes/', '/__sim/'];
 
 export function devKeys(): ApiKeys {
   const raw = JSON.parse(readFileSync(join(REPO_ROOT, 'config', 'dev-keys.json'), 'utf8')) as Record<string, string>;
@@ -114,13 +115,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerPortal(app, ctx);
   registerCardServices(app, ctx);
+  registerMapServices(app);
 
   app.get('/document_url/:lang/*', async (req, reply) => {
     const { lang } = req.params as { lang: string };
     const path = (req.params as { '*': string })['*'];
     const override = state.documentOverrides.get(`${lang}/${path}`);
     const html =
-      override ?? ((LANGS as readonly string[]).includes(lang) ? renderDocument(lang as 'en' | 'es', path) : null);
+      override === undefined
+        ? (LANGS as readonly string[]).includes(lang)
+          ? renderDocument(lang as 'en' | 'es', path)
+          : null
+        : override;
     if (html === null) return reply.code(404).type('text/plain; charset=utf-8').send('Document not found.');
     return reply.type('text/html; charset=utf-8').send(html);
   });

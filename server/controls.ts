@@ -198,11 +198,16 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
       });
 
       sim.post('/document', async (req) => {
-        const b = checkFields(body(req), { path: 'string', lang: 'string', html: 'string' });
+        // `missing: true` takes the document off the server (404) instead of replacing its text.
+        const b = checkFields(body(req), { path: 'string', lang: 'string?', html: 'string?', missing: 'boolean?' });
         const path = (b.path as string).replace(/^\/+/, '');
-        if (b.lang !== 'en' && b.lang !== 'es') throw new BadInput('Field lang must be "en" or "es".');
+        if (b.lang !== undefined && b.lang !== 'en' && b.lang !== 'es')
+          throw new BadInput('Field lang must be "en" or "es".');
         if (!DOCUMENTS.has(path)) throw new BadInput('Field path must be one of the document paths.');
-        state.documentOverrides.set(`${b.lang}/${path}`, b.html as string);
+        if ((b.html === undefined) === (b.missing !== true)) throw new BadInput('Give either html or missing: true.');
+        const value = b.missing === true ? null : (b.html as string);
+        for (const lang of b.lang === undefined ? ['en', 'es'] : [b.lang as string])
+          state.documentOverrides.set(`${lang}/${path}`, value);
         return { ok: true };
       });
 

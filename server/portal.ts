@@ -4,6 +4,7 @@ import { isoDate, monthKey } from './dates.js';
 import { portalRefusal, Refusal } from './errors.js';
 import type { Holder } from './model.js';
 import { randomToken } from './state.js';
+import { atmsNear, zipCentre } from './atms.js';
 import { claimsOf, escapeHtml, PROGRAMS, rowOut, SUB_PROGRAMS, userInfo } from './present.js';
 import {
   BadInput,
@@ -60,14 +61,6 @@ const BANK_CODES: Record<string, string[] | null> = {
   ],
   foreign_country: null,
   alien_registration_number: null,
-};
-
-const ATM_CITIES: Record<string, { lat: number; lng: number; city: string; state: string }> = {
-  '33131': { lat: 25.7663, lng: -80.1917, city: 'Miami', state: 'FL' },
-  '10001': { lat: 40.7506, lng: -73.9972, city: 'New York', state: 'NY' },
-  '60601': { lat: 41.8853, lng: -87.6229, city: 'Chicago', state: 'IL' },
-  '78701': { lat: 30.2711, lng: -97.7437, city: 'Austin', state: 'TX' },
-  '90012': { lat: 34.0614, lng: -118.2385, city: 'Los Angeles', state: 'CA' },
 };
 
 const refuse = (key: string, text: string, status = 400) => portalRefusal(status, key, text);
@@ -532,51 +525,28 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     return { balance: centsToDollars(h.balanceCents) };
   });
 
+  // By position or by ZIP code: the nearest ATMs of the table, nearest first.
   authed('GET', '/card/GetATMLocations', null, (_h, req) => {
     const q = query(req);
     const zip = (q.zip ?? '').trim();
-    let center: { lat: number; lng: number; city: string; state: string; zip: string };
     if (zip) {
       if (!/^\d{5}$/.test(zip)) throw refuse('INVALID-ZIP', 'Please enter a 5-digit ZIP code.');
-      const c = ATM_CITIES[zip];
-      if (!c) return [];
-      center = { ...c, zip };
-    } else {
-      const lat = Number(q.latitude);
-      const lng = Number(q.longitude);
-      if (
-        !q.latitude ||
-        !q.longitude ||
-        !Number.isFinite(lat) ||
-        !Number.isFinite(lng) ||
-        Math.abs(lat) > 90 ||
-        Math.abs(lng) > 180
-      ) {
-        throw refuse('INVALID-POSITION', 'Give a position or a ZIP code.');
-      }
-      center = { lat, lng, city: 'Nearby', state: '', zip: '' };
+      const centre = zipCentre(zip);
+      return centre ? atmsNear(centre) : [];
     }
-    const names = [
-      'Telvora ATM',
-      'Corner Market ATM',
-      'Metro Bank ATM',
-      'Fuel Stop ATM',
-      'City Pharmacy ATM',
-      'Harbor Mall ATM',
-    ];
-    return names.map((locationName, i) => {
-      const angle = (i / names.length) * 2 * Math.PI;
-      const dist = 0.004 + i * 0.003;
-      return {
-        locationName,
-        addressLine: `${120 + i * 37} Main St`,
-        cityName: center.city,
-        countryCode: 'US',
-        postalCode: center.zip,
-        latitude: +(center.lat + dist * Math.sin(angle)).toFixed(6),
-        longitude: +(center.lng + dist * Math.cos(angle)).toFixed(6),
-      };
-    });
+    const lat = Number(q.latitude);
+    const lng = Number(q.longitude);
+    if (
+      !q.latitude ||
+      !q.longitude ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng) ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lng) > 180
+    ) {
+      throw refuse('INVALID-POSITION', 'Give a position or a ZIP code.');
+    }
+    return atmsNear({ lat, lng });
   });
 
   // ---- root

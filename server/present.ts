@@ -1,14 +1,15 @@
 import type { Holder, TxRow } from './model.js';
 import { centsToDollars } from './validate.js';
 
+/** Each program's description and customer-care number (ten digits, as the sign-in answer carries it). */
 export const PROGRAMS: Record<string, { description: string; supportPhone: string }> = {
-  COMM: { description: 'Telvora Commercial|Prepaid Card', supportPhone: '1-800-555-0140' },
-  TV: { description: 'Telvora Debit|Prepaid Card', supportPhone: '1-800-555-0141' },
-  TOVA: { description: 'Telvora Prepaid|Mastercard®', supportPhone: '1-800-555-0142' },
-  TOVAS: { description: 'Telvora Subaccount|Prepaid Card', supportPhone: '1-800-555-0142' },
-  KEST_E: { description: 'Kestrin Account|Debit Card', supportPhone: '1-800-555-0150' },
-  KEST_ES: { description: 'Kestrin Subaccount|Debit Card', supportPhone: '1-800-555-0150' },
-  QUORVEX: { description: 'Quorvex Prepaid|Card', supportPhone: '1-800-555-0160' },
+  COMM: { description: 'Telvora Commercial|Prepaid Card', supportPhone: '8005550140' },
+  TV: { description: 'Telvora Debit|Prepaid Card', supportPhone: '8005550141' },
+  TOVA: { description: 'Telvora Prepaid|Mastercard®', supportPhone: '8005550142' },
+  TOVAS: { description: 'Telvora Subaccount|Prepaid Card', supportPhone: '8005550142' },
+  KEST_E: { description: 'Kestrin Account|Debit Card', supportPhone: '8005550150' },
+  KEST_ES: { description: 'Kestrin Subaccount|Debit Card', supportPhone: '8005550150' },
+  QUORVEX: { description: 'Quorvex Prepaid|Card', supportPhone: '8005550160' },
 };
 
 export const SUB_PROGRAMS = new Set(['TOVAS', 'KEST_ES']);

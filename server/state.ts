@@ -30,7 +30,8 @@ export class SimState {
   faults: Fault[] = [];
   verifyCode = true;
   systemMessages: string[] = [];
-  documentOverrides = new Map<string, string>();
+  /** A document's text in place of the generated one; null makes it missing (404). */
+  documentOverrides = new Map<string, string | null>();
   /** Statements given by a test, by holder id and month ("100200300/202605"). */
   statementOverrides = new Map<string, string>();
   /** Program descriptions that replace the built-in ones, by program code. */
