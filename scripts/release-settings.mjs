@@ -29,6 +29,7 @@ const keys = {
   cms_key_4: setting('TELVORA_CMS_KEY_4'),
   fcm_legacy_key: setting('TELVORA_FCM_LEGACY_KEY'),
   ga_id: setting('TELVORA_GA_ID'),
+  maps_key: setting('TELVORA_MAPS_KEY'),
 };
 const hosts = Object.fromEntries(
   ['test', 'stage', 'prod'].map((env) => {

@@ -55,8 +55,62 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'help',
+    loadChildren: () => import('./help/help/help.module').then((m) => m.HelpPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'faq',
+    loadChildren: () => import('./help/static/faq/faq.module').then((m) => m.FaqPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'contact-us',
+    loadChildren: () => import('./help/contact-us/contact-us.module').then((m) => m.ContactUsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'legal-privacy',
+    loadChildren: () => import('./help/legal-privacy/legal-privacy.module').then((m) => m.LegalPrivacyPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'end-user-license-agreement',
+    loadChildren: () =>
+      import('./help/static/end-user-license-agreement/end-user-license-agreement.module').then(
+        (m) => m.EndUserLicenseAgreementPageModule,
+      ),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'cardholder-agreement',
+    loadChildren: () =>
+      import('./help/static/cardholder-agreement/cardholder-agreement.module').then(
+        (m) => m.CardholderAgreementPageModule,
+      ),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'fees-limits',
+    loadChildren: () => import('./help/static/fees-limits/fees-limits.module').then((m) => m.FeesLimitsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'terms-of-use',
     loadChildren: () => import('./help/terms-of-use/terms-of-use.module').then((m) => m.TermsOfUsePageModule),
+  },
+  {
+    path: 'privacy-policy',
+    loadChildren: () =>
+      import('./help/static/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule),
+  },
+  {
+    path: 'vellmont-privacy-policy',
+    loadChildren: () =>
+      import('./help/static/vellmont-privacy-policy/vellmont-privacy-policy.module').then(
+        (m) => m.VellmontPrivacyPolicyPageModule,
+      ),
+    canActivate: [AuthGuard],
   },
   {
     path: 'monthly-statement',
@@ -79,6 +133,11 @@ export const routes: Routes = [
     path: 'card-upgrade-modal',
     loadChildren: () =>
       import('./upgrade/card-upgrade-modal/card-upgrade-modal.module').then((m) => m.CardUpgradeModalPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'find-atm',
+    loadChildren: () => import('./help/find-atm/find-atm.module').then((m) => m.FindAtmPageModule),
     canActivate: [AuthGuard],
   },
   {
@@ -107,6 +166,10 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./upgrade/upgrade-success/upgrade-success.module').then((m) => m.UpgradeSuccessPageModule),
     canActivate: [AuthGuard],
+  },
+  {
+    path: 'test-map',
+    loadChildren: () => import('./help/test-map/test-map.module').then((m) => m.TestMapPageModule),
   },
   {
     path: 'overdraft',

@@ -72,7 +72,7 @@ describe('environment table', () => {
     for (const name of names as EnvironmentName[]) {
       const entry = Environments[name];
       expect(Object.keys(entry).sort()).toEqual(Object.keys(Environments.default).sort());
-      expect(Object.keys(entry)).toHaveLength(17);
+      expect(Object.keys(entry)).toHaveLength(19);
       expect(entry).toMatchObject({ portal_id: 5, idle_timeout: 2, system_maintenance_interval: 300 });
     }
     expect(Environments.default.cms_key_2).toMatch(/^[A-Za-z0-9+/]{43}=$/);

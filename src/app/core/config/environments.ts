@@ -22,6 +22,10 @@ export interface EnvironmentSettings {
   fcm_legacy_key: string;
   site_url: string;
   ga_id: string;
+  /** Key of the phone's native map service. */
+  maps_key: string;
+  /** Address pattern of the browser map's tiles ({z}, {x}, {y}); empty where the native map draws its own. */
+  map_tiles: string;
 }
 
 const shared = {
@@ -40,11 +44,19 @@ const noHosts: ServerHosts = {
   fcm_url: '/fcm_url',
 };
 
-const noKeys = { cms_key: '', cms_key_2: '', cms_key_3: '', cms_key_4: '', fcm_legacy_key: '', ga_id: '' };
+const noKeys = {
+  cms_key: '',
+  cms_key_2: '',
+  cms_key_3: '',
+  cms_key_4: '',
+  fcm_legacy_key: '',
+  ga_id: '',
+  maps_key: '',
+};
 
 function deviceEntry(name: 'test' | 'stage' | 'prod', production: boolean): EnvironmentSettings {
   const hosts = installationSettings?.hosts[name] ?? noHosts;
-  return { production, ...hosts, ...(installationSettings?.keys ?? noKeys), ...shared };
+  return { production, ...hosts, ...(installationSettings?.keys ?? noKeys), map_tiles: '', ...shared };
 }
 
 /** One entry per environment; "default" is used off the device and talks to relative proxy paths. */
@@ -58,7 +70,10 @@ export const Environments: Record<EnvironmentName, EnvironmentSettings> = {
     zipcodes: '/zipcodes/',
     fcm_url: '/fcm_url',
     site_url: '',
+    map_tiles: '/map_tiles/{z}/{x}/{y}.png',
     ...devKeys,
+    // Off the device the map is drawn in the page and needs no key.
+    maps_key: '',
     ...shared,
   },
   test: deviceEntry('test', false),

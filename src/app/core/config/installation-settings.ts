@@ -17,6 +17,7 @@ export interface InstallationSettings {
     cms_key_4: string;
     fcm_legacy_key: string;
     ga_id: string;
+    maps_key: string;
   };
   hosts: { test: ServerHosts; stage: ServerHosts; prod: ServerHosts };
   feedback_url: string;

@@ -132,3 +132,6 @@ export const CountryList: readonly Country[] = [
   { name: 'Vietnam', code: 'VN' },
   { name: 'Other', code: 'OTHER' },
 ];
+
+/** The company's mailing address on the contact page: the street or box line, then city, state and ZIP. */
+export const company_mailing_address: readonly [string, string] = ['P.O. Box 24310', 'Miami, FL 33102'];

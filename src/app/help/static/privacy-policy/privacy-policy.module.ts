@@ -1,0 +1,25 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TokenService } from '../../../core/storage/token.service';
+import { PrivacyPolicyPage } from './privacy-policy.page';
+
+@NgModule({
+  declarations: [PrivacyPolicyPage],
+  imports: [
+    RouterModule.forChild([{ path: '', component: PrivacyPolicyPage }]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
+  providers: [TokenService],
+})
+export class PrivacyPolicyPageModule {}
