@@ -6,9 +6,6 @@ export interface LatLng {
   lng: number;
 }
 
-/** Fetched on first use: the plugin's code comes with the pages that ask for a position. */
-const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
-
 /** How long a position may take before the request counts as failed. */
 export const POSITION_TIMEOUT_MS = 15000;
 
@@ -23,9 +20,14 @@ export abstract class Geolocation {
 
 export class CapacitorGeolocation extends Geolocation {
   async currentPosition(): Promise<LatLng> {
-    const position = await (
-      await plugin()
-    ).getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 });
+    // Fetched on first use. The plugin object is taken from the module, never passed through a promise:
+    // resolving a promise with it would ask the native bridge for a "then" method.
+    const { Geolocation: plugin } = await import('@capacitor/geolocation');
+    const position = await plugin.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: POSITION_TIMEOUT_MS,
+      maximumAge: 0,
+    });
     const { latitude, longitude } = position.coords;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('No position');
     return { lat: latitude, lng: longitude };
