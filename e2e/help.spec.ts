@@ -12,7 +12,7 @@ async function openFromMenu(page: Page, email: string, entry: string): Promise<v
 
 test.describe('help', () => {
   for (const [email, folder] of [
-    ['debit@telvora.test', 'debit'],
+    ['tv@telvora.test', 'debit'],
     ['upgrade@telvora.test', 'tova'],
   ]) {
     test(`the FAQ of a holder's program comes from the folder ${folder}`, async ({ page }) => {
@@ -32,7 +32,7 @@ test.describe('help', () => {
   test('contact us shows the program number masked and the address; back from help reopens the menu', async ({
     page,
   }) => {
-    await openFromMenu(page, 'debit@telvora.test', 'help');
+    await openFromMenu(page, 'tv@telvora.test', 'help');
     await page.locator('[data-test="help-contact"]').click();
     await expect(page).toHaveURL(/\/contact-us$/);
     await expect(page.locator('[data-test="contact-phone"]')).toHaveText('(800) 555-0141');
@@ -48,7 +48,7 @@ test.describe('help', () => {
 
   test('in Spanish the help rows and the contact labels follow the language', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('lang', 'es'));
-    await openFromMenu(page, 'debit@telvora.test', 'help');
+    await openFromMenu(page, 'tv@telvora.test', 'help');
     await expect(page.locator('app-help ion-title')).toHaveText('Ayuda');
     await expect(page.locator('[data-test="help-faq"]')).toHaveText('Preguntas más frecuentes');
     await page.locator('[data-test="help-contact"]').click();

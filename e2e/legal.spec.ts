@@ -16,7 +16,7 @@ async function openLegal(page: Page, email: string): Promise<string[]> {
 
 const rows = (page: Page) => page.locator('app-legal-privacy [data-test="legal-row"]');
 
-/** The rows of a TV (debit, card type N) holder: its legal documents live in the folder "tv". */
+/** The rows of a TV (card type Y) holder: its legal documents live in the folder "tv". */
 const TV_ROWS: [label: string, path: string, heading: string][] = [
   ['End User License Agreement', 'mobile/eula.html', 'Mobile App End User License Agreement'],
   ['Cardholder Agreement', 'portal/tv/tv_terms.html', 'Cardholder Agreement'],
@@ -27,7 +27,7 @@ const TV_ROWS: [label: string, path: string, heading: string][] = [
 ];
 
 test('every legal row opens its own document under its title; the disclaimer shows below', async ({ page }) => {
-  const documents = await openLegal(page, 'debit@telvora.test');
+  const documents = await openLegal(page, 'tv@telvora.test');
   await expect(rows(page)).toHaveText(TV_ROWS.map(([label]) => label));
   await expect(page.locator('[data-test="legal-disclaimer"]')).toContainText('Disclaimer');
   expect(documents).toEqual(['/document_url/en/portal/tv/disclaimer.html']);
@@ -48,7 +48,7 @@ test.describe('without a disclaimer on the server', () => {
 
   test('the note stays away and the rows work as before', async ({ page, sim }) => {
     await sim.control('document', { path: 'portal/tv/disclaimer.html', missing: true });
-    await openLegal(page, 'debit@telvora.test');
+    await openLegal(page, 'tv@telvora.test');
     await expect(rows(page)).toHaveCount(6);
     await page.waitForTimeout(500);
     await expect(page.locator('[data-test="legal-disclaimer"]')).toHaveCount(0);
@@ -65,7 +65,7 @@ test.describe('in Spanish', () => {
 
   for (const [email, agreement] of [
     ['main@telvora.test', 'Acuredo de Cuenta'],
-    ['debit@telvora.test', 'Acuerdo de Cuenta'],
+    ['tv@telvora.test', 'Acuerdo de Cuenta'],
   ]) {
     test(`the rows read in Spanish as written (${agreement}) and open the Spanish documents`, async ({ page }) => {
       const documents = await openLegal(page, email);
