@@ -46,10 +46,15 @@ test.describe('with the position granted', () => {
 
     // A row's map button shows the map, then that ATM's details.
     await page.locator('[data-test="atm-view-list"]').click();
+    const thirdName = (await rows(page).nth(2).locator('[data-test="atm-row-name"]').innerText()).trim();
     await rows(page).nth(2).locator('[data-test="atm-row-map"]').click();
     await expect(map).toBeVisible();
-    const third = distances[2];
-    await expect(page.locator('[data-test="atm-details"]')).toContainText(third);
+    await expect(page.locator('[data-test="atm-details"]')).toContainText(distances[2]);
+    // The camera stands over that ATM: its marker lies in the middle of the map.
+    const area = (await map.boundingBox())!;
+    const pin = (await map.locator(`.leaflet-marker-icon[title="${thirdName}"]`).last().boundingBox())!;
+    expect(Math.abs(pin.x + pin.width / 2 - (area.x + area.width / 2))).toBeLessThan(20);
+    expect(Math.abs(pin.y + pin.height - (area.y + area.height / 2))).toBeLessThan(20);
     // The my-location button clears the card, searches again and ends in the list.
     await page.locator('[data-test="atm-my-location"]').click();
     await expect(page.locator('[data-test="atm-details"]')).toHaveCount(0);
@@ -89,6 +94,28 @@ test.describe('with the position granted', () => {
     await page.waitForTimeout(3_500);
     await expect(rows(page).first()).toContainText('New York');
     expect(await rows(page).allInnerTexts()).not.toContainEqual(expect.stringContaining('Miami'));
+  });
+});
+
+test.describe('the map test page, with the position granted', () => {
+  test.use({ geolocation: MIAMI });
+
+  test('opens without a session, finds the device, marks it, and a tap on the mark tells so', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await page.goto('/test-map');
+    const map = page.locator('app-test-map [data-test="test-map"]');
+    await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await page.locator('[data-test="test-map-locate"]').click();
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+    await expect(map.locator('.leaflet-popup-content')).toContainText('You are here');
+    await map.locator('.leaflet-marker-icon').click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    // Asked again, the old mark goes and a new one takes its place.
+    await page.locator('[data-test="test-map-locate"]').click();
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
   });
 });
 

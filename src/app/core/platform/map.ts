@@ -195,9 +195,9 @@ class LeafletMapView implements MapView {
       popupAnchor: [1, -34],
       shadowSize: [41, 41],
     });
-    // A map shown again after being hidden must measure its area anew.
+    // A map shown again after being hidden measures its area anew, keeping its centre.
     if (typeof ResizeObserver === 'function') {
-      this.resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+      this.resize = new ResizeObserver(() => map.invalidateSize());
       this.resize.observe(element);
     }
   }
