@@ -5,6 +5,7 @@ import { Refusal } from './errors.js';
 import type { Holder, MaintenanceWindow, TxRow, UpgradeOutcome } from './model.js';
 import { DOCUMENTS } from './documents.js';
 import type { Fault } from './state.js';
+import { userInfo } from './present.js';
 import { BadInput, checkFields, isObject, toCents } from './validate.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -50,6 +51,11 @@ function generatedRows(h: Holder, count: number, firstId: number): TxRow[] {
     running -= amountCents - feeCents;
   }
   return rows;
+}
+
+/** What the notifications screen reads of a holder: the profile and the opt-ins. */
+function profileOf(h: Holder) {
+  return { ...userInfo(h), optins: [...h.optins] };
 }
 
 export function registerControls(app: FastifyInstance, ctx: Ctx): void {
@@ -262,6 +268,45 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
         const b = checkFields(body(req), { email: 'string', state: 'string' });
         holderOf(b.email).cardHolderState = b.state as string;
         return { ok: true };
+      });
+
+      // Starts a holder from an odd profile: no text-message number, one alert only, an empty
+      // language, an opt-in name the app does not know. Values are stored as given.
+      sim.post('/profile', async (req) => {
+        const b = checkFields(body(req), { email: 'string', patch: 'object' });
+        const patch = checkFields(
+          b.patch,
+          {
+            smsPhone: 'string?',
+            preferredLang: 'string?',
+            alertsEnabled: 'boolean?',
+            alerts: 'array?',
+            optins: 'array?',
+          },
+          'Field patch',
+        );
+        const known = ['smsPhone', 'preferredLang', 'alertsEnabled', 'alerts', 'optins'];
+        const unknown = Object.keys(patch).filter((k) => !known.includes(k));
+        if (unknown.length) throw new BadInput(`Field patch may hold only ${known.join(', ')}.`);
+        const alerts = (patch.alerts as unknown[] | undefined)?.map((a, i) => {
+          const x = checkFields(a, { type: 'any', data: 'any', sms: 'any', notification: 'any?' }, `Alert ${i + 1}`);
+          return { ...x } as unknown as Holder['alerts'][number];
+        });
+        const optins = patch.optins as unknown[] | undefined;
+        if (optins && !optins.every((o) => typeof o === 'string'))
+          throw new BadInput('Field optins must be a list of texts.');
+        const h = holderOf(b.email);
+        if (patch.smsPhone !== undefined) h.smsPhone = patch.smsPhone as string;
+        if (patch.preferredLang !== undefined) h.preferredLang = patch.preferredLang as string;
+        if (patch.alertsEnabled !== undefined) h.alertsEnabled = patch.alertsEnabled as boolean;
+        if (alerts) h.alerts = alerts;
+        if (optins) h.optins = [...(optins as string[])];
+        return profileOf(h);
+      });
+
+      sim.get('/profile', async (req) => {
+        const q = isObject(req.query) ? req.query : {};
+        return profileOf(holderOf(q.email));
       });
 
       sim.get('/state', async (req) => {

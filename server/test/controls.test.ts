@@ -232,3 +232,56 @@ describe('card type and statements', () => {
     assert.doesNotMatch((await portal(app, again, 'GET', url)).raw, /Given/);
   });
 });
+
+describe('profile', () => {
+  test('starts a holder from an odd profile, which the notifications form then saves back whole', async () => {
+    const odd = await sim(app, 'POST', '/profile', {
+      email: 'main@telvora.test',
+      patch: {
+        smsPhone: '',
+        preferredLang: '',
+        alerts: [{ type: 1, data: '40', sms: true }],
+        optins: ['account-alert-text-opt-in', 'partner-offers-opt-in'],
+      },
+    });
+    assert.equal(odd.status, 200);
+    const info = (await portal(app, main, 'GET', '/user/GetUserInfo')).body;
+    assert.deepEqual([info.smsPhone, info.preferredLang, info.alerts], ['', '', [{ type: 1, data: '40', sms: true }]]);
+    assert.deepEqual((await portal(app, main, 'GET', '/user/GetAuxInfo')).body.optins, [
+      'account-alert-text-opt-in',
+      'partner-offers-opt-in',
+    ]);
+
+    const save = await portal(app, main, 'PATCH', '/user/UpdateUser', {
+      email: info.email,
+      emailConfirmed: info.emailConfirmed,
+      phoneNumber: info.phoneNumber,
+      preferredLang: 'en',
+      phoneNumberConfirmed: info.phoneNumberConfirmed,
+      locked: info.locked,
+      alertsEnabled: info.alertsEnabled,
+      alerts: [
+        { type: 1, data: 40, sms: true },
+        { type: 2, data: 12.5, sms: true, notification: false },
+      ],
+      smsphone: '17865550199',
+    });
+    assert.equal(save.status, 200);
+    await portal(app, main, 'PATCH', '/user/UpdateAuxInfo', { optins: ['account-alert-text-opt-in'] });
+    const after = (await sim(app, 'GET', '/profile?email=main@telvora.test')).body;
+    assert.equal(after.smsPhone, '17865550199');
+    assert.equal(after.preferredLang, 'en');
+    assert.deepEqual(after.alerts, [
+      { type: 1, data: 40, sms: true },
+      { type: 2, data: 12.5, sms: true, notification: false },
+    ]);
+    assert.deepEqual(after.optins, ['account-alert-text-opt-in']);
+  });
+
+  test('refuses a patch of other members or of the wrong kind, and an unknown holder', async () => {
+    for (const patch of [{ email: 'x@y.z' }, { alerts: 'none' }, { optins: [1] }, { alerts: [{ type: 1 }] }]) {
+      assert.equal((await sim(app, 'POST', '/profile', { email: 'main@telvora.test', patch })).status, 400);
+    }
+    assert.equal((await sim(app, 'POST', '/profile', { email: 'nobody@telvora.test', patch: {} })).status, 404);
+  });
+});
