@@ -70,6 +70,28 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'notifications',
+    loadChildren: () => import('./profile/notifications/notifications.module').then((m) => m.NotificationsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'mobile-number',
+    loadChildren: () => import('./profile/mobile-number/mobile-number.module').then((m) => m.MobileNumberPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'set-purchase-alert',
+    loadChildren: () =>
+      import('./profile/set-purchase-alert/set-purchase-alert.module').then((m) => m.SetPurchaseAlertPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'change-password',
+    loadChildren: () =>
+      import('./profile/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'legal-privacy',
     loadChildren: () => import('./help/legal-privacy/legal-privacy.module').then((m) => m.LegalPrivacyPageModule),
     canActivate: [AuthGuard],

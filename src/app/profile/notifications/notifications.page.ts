@@ -1,0 +1,202 @@
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { AccountService } from '../../core/api/account.service';
+import { UserInfo } from '../../core/api/models';
+import { loadDialogs } from '../../core/dialogs/load-dialogs';
+import { DialogResult } from '../../core/dialogs/dialog-types';
+import { formatBalance } from '../../core/forms/money';
+import { PHONE_MASK } from '../../core/forms/phone-mask';
+import { RootService } from '../../core/root/root.service';
+import {
+  AlertState,
+  Promotion,
+  SaveQueue,
+  optinsFrom,
+  promotionFrom,
+  returnedAmount,
+  returnedNumber,
+  stateFromProfile,
+  userUpdate,
+} from './notification-settings';
+
+/** The text commands a holder can send to the short code. */
+export const TEXT_COMMANDS = [
+  ['BAL', 'ACCOUNT-ALERTS-BAL'],
+  ['PAY', 'ACCOUNT-ALERTS-PAY'],
+  ['TRAN', 'ACCOUNT-ALERTS-TRAN'],
+  ['HELP', 'ACCOUNT-ALERTS-HELP'],
+  ['STOP', 'ACCOUNT-ALERTS-STOP'],
+] as const;
+export const SHORT_CODE = '71502';
+
+/**
+ * Message language, text-message number, account alerts and opt-ins. Every change is saved at once;
+ * the two editors hand their value back to this same instance through the address.
+ */
+@Component({
+  selector: 'app-notifications',
+  templateUrl: './notifications.page.html',
+  styleUrls: ['./notifications.page.scss'],
+  standalone: false,
+})
+export class NotificationsPage implements OnInit, OnDestroy, AlertState {
+  language = 'en';
+  mobileno = '';
+  alertAmountDebit = 0;
+  alertAmountCredit = 0;
+  enableDeposit = false;
+  enablePurchase = false;
+  userdetails: UserInfo | null = null;
+  promotion: Promotion = { marketing: false, textoption1: false, textoption2: false };
+  settings_loaded = false;
+  auxi_loaded = false;
+
+  readonly commands = TEXT_COMMANDS;
+  readonly phoneMask = PHONE_MASK;
+  readonly shortCode = SHORT_CODE;
+
+  /** Set once the profile has loaded: from then on every entry looks at the returned values. */
+  private handlingParams = false;
+  private readonly saves = new SaveQueue();
+
+  constructor(
+    private readonly account: AccountService,
+    private readonly root: RootService,
+    private readonly route: ActivatedRoute,
+    private readonly nav: NavController,
+    private readonly modals: ModalController,
+    private readonly translate: TranslateService,
+  ) {}
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  /** Entered again from an editor: its value arrives here. */
+  ionViewWillEnter(): void {
+    if (this.handlingParams) this.takeParams();
+  }
+
+  ngOnDestroy(): void {
+    // Saves already made still go out after the page has gone.
+    this.saves.close();
+  }
+
+  get amountText(): string {
+    return formatBalance(this.alertAmountCredit);
+  }
+
+  get languageName(): string {
+    return this.language === 'en' ? 'English' : 'Español';
+  }
+
+  get flag(): string {
+    return './assets/images/' + this.language + '-flag.jpg';
+  }
+
+  private async start(): Promise<void> {
+    await this.root.presentLoading();
+    this.account.getSettingsData().subscribe({
+      next: (info) => {
+        if (!info || typeof info !== 'object') {
+          this.profileFailed();
+          return;
+        }
+        this.userdetails = info;
+        Object.assign(this, stateFromProfile(info));
+        this.handlingParams = true;
+        this.takeParams();
+        this.loadOptIns();
+      },
+      error: () => this.profileFailed(),
+    });
+  }
+
+  /** No profile: the defaults stay, and this instance saves nothing. */
+  private profileFailed(): void {
+    this.settings_loaded = true;
+    void this.root.dismissLoading();
+  }
+
+  private loadOptIns(): void {
+    this.account.getAuxInfo().subscribe({
+      next: (aux) => {
+        this.promotion = promotionFrom(aux?.optins);
+        this.auxi_loaded = true;
+        void this.root.dismissLoading();
+      },
+      error: () => {
+        this.auxi_loaded = true;
+        void this.root.dismissLoading();
+      },
+    });
+  }
+
+  /** The value an editor handed back, checked before it is taken and saved. */
+  private takeParams(): void {
+    const params = this.route.snapshot.queryParamMap;
+    const number = returnedNumber(params.get('mobileno'));
+    if (number !== null) {
+      this.mobileno = number;
+      this.triggerupdate();
+    }
+    const threshold = returnedAmount(params.get('alertAmountCredit'));
+    if (threshold !== null) {
+      this.alertAmountCredit = threshold;
+      this.triggerupdate();
+    }
+    this.settings_loaded = true;
+  }
+
+  openPage(route: 'mobile-number' | 'set-purchase-alert', value: unknown): void {
+    void this.nav.navigateForward(route, { queryParams: { request: String(value ?? '') } });
+  }
+
+  /** The holder flipped an alert toggle. */
+  alertChanged(which: 'enableDeposit' | 'enablePurchase', checked: boolean): void {
+    this[which] = checked;
+    this.triggerupdate();
+  }
+
+  /** The holder ticked or withdrew the consent, or flipped a marketing toggle. */
+  optInChanged(flag: keyof Promotion, checked: boolean): void {
+    this.promotion = { ...this.promotion, [flag]: checked };
+    this.triggerupdateaux(flag === 'textoption2');
+  }
+
+  /** The profile save: dropped until the profile has loaded and its first pass is done. */
+  triggerupdate(): void {
+    if (!this.settings_loaded || !this.userdetails) return;
+    this.saves.push(this.account.setSettingsData(userUpdate(this.userdetails, this)));
+  }
+
+  triggerupdateaux(fromConsent: boolean): void {
+    let alertWasOn = false;
+    if (fromConsent && !this.promotion.textoption2) {
+      // Without consent no alert text may go out.
+      alertWasOn = this.enableDeposit || this.enablePurchase;
+      this.enableDeposit = false;
+      this.enablePurchase = false;
+    }
+    if (this.auxi_loaded) this.saves.push(this.account.setAuxInfo({ optins: optinsFrom(this.promotion) }));
+    if (alertWasOn) this.triggerupdate();
+  }
+
+  async selectLanguage(): Promise<void> {
+    const { SelectLanguageComponent } = await loadDialogs();
+    const picker = await this.modals.create({
+      component: SelectLanguageComponent,
+      componentProps: { lang: this.language },
+      htmlAttributes: { 'aria-label': this.translate.instant('LANGUAGE-DIALOG') },
+    });
+    await picker.present();
+    const { data } = await picker.onDidDismiss<DialogResult>();
+    const lang = data?.lang;
+    if (typeof lang !== 'string' || !lang) return;
+    this.language = lang;
+    this.triggerupdate();
+  }
+}
