@@ -1,5 +1,6 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, Optional } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
@@ -15,6 +16,7 @@ import {
 } from '../../core/forms/password-kit';
 import { isSilentFailure } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
+import { RouteAvailability } from '../../core/routing/route-availability';
 import { SignInPassword } from '../../core/session/sign-in-password';
 import { SessionStore } from '../../core/storage/stores';
 import { ValidationService } from '../../core/validation/validation.service';
@@ -81,6 +83,8 @@ export class ChangePasswordPage implements OnDestroy {
     private readonly nav: NavController,
     private readonly session: SessionStore,
     private readonly signInPassword: SignInPassword,
+    private readonly routes: RouteAvailability,
+    @Optional() private readonly outlet: IonRouterOutlet | null,
   ) {
     const { new: fresh, cnew } = this.form_input1.controls;
     this.subscriptions.add(revalidateOnChange(fresh, cnew));
@@ -173,7 +177,13 @@ export class ChangePasswordPage implements OnDestroy {
     this.submitting = false;
     this.passwordChanged(password);
     await this.root.alert('', [PASSWORD_SAVED], [{ code: 'ok', text: 'Ok' }], 'success');
-    this.nav.back();
+    this.leave();
+  }
+
+  /** Back to the page this one was opened from; opened on its own, to the settings (or the dashboard). */
+  private leave(): void {
+    if (this.outlet?.canGoBack()) this.nav.back();
+    else void this.nav.navigateBack(this.routes.has('settings') ? 'settings' : 'main');
   }
 
   /**

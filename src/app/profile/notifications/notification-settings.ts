@@ -116,9 +116,13 @@ export function returnedNumber(value: unknown): string | null {
   return typeof value === 'string' && /^\d{10}$/.test(value) ? value : null;
 }
 
-/** A threshold handed back by the amount editor: a finite number of at least 0, or null. */
+/**
+ * A threshold handed back by the amount editor: a finite number of at least 0, or null. It comes as
+ * text from an address, or still as the number given when the app navigated itself.
+ */
 export function returnedAmount(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
   const number = Number(value);
   return Number.isFinite(number) && number >= 0 ? number : null;
 }

@@ -1,8 +1,9 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { UserInfo } from '../../core/api/models';
 import { loadDialogs } from '../../core/dialogs/load-dialogs';
@@ -60,7 +61,9 @@ export class NotificationsPage implements OnInit, OnDestroy, AlertState {
 
   /** Set once the profile has loaded: from then on every entry looks at the returned values. */
   private handlingParams = false;
+  private params: ParamMap | null = null;
   private readonly saves = new SaveQueue();
+  private readonly subscriptions = new Subscription();
 
   constructor(
     private readonly account: AccountService,
@@ -72,15 +75,18 @@ export class NotificationsPage implements OnInit, OnDestroy, AlertState {
   ) {}
 
   ngOnInit(): void {
+    // The address of each entry: an editor returning to this instance brings its value here.
+    this.subscriptions.add(
+      this.route.queryParamMap.subscribe((params) => {
+        this.params = params;
+        if (this.handlingParams) this.takeParams();
+      }),
+    );
     void this.start();
   }
 
-  /** Entered again from an editor: its value arrives here. */
-  ionViewWillEnter(): void {
-    if (this.handlingParams) this.takeParams();
-  }
-
   ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
     // Saves already made still go out after the page has gone.
     this.saves.close();
   }
@@ -137,13 +143,13 @@ export class NotificationsPage implements OnInit, OnDestroy, AlertState {
 
   /** The value an editor handed back, checked before it is taken and saved. */
   private takeParams(): void {
-    const params = this.route.snapshot.queryParamMap;
-    const number = returnedNumber(params.get('mobileno'));
+    // `get` hands back a value as it was given, so a number the app navigated with stays a number.
+    const number = returnedNumber(this.params?.get('mobileno'));
     if (number !== null) {
       this.mobileno = number;
       this.triggerupdate();
     }
-    const threshold = returnedAmount(params.get('alertAmountCredit'));
+    const threshold = returnedAmount(this.params?.get('alertAmountCredit'));
     if (threshold !== null) {
       this.alertAmountCredit = threshold;
       this.triggerupdate();
