@@ -93,3 +93,28 @@ test.describe('change password', () => {
     await expect(page.locator('[data-test="change-password-old"] input')).toHaveValue('Not#MyPassword1');
   });
 });
+
+test.describe('a refusal carrying markup', () => {
+  test.use({ allowedConsoleErrors: [/status of (400|404)|Request failed: PATCH \S+\/UpdatePassword \(400\)/] });
+
+  test('shows the description cleaned: its text stays, its script never runs', async ({ page, sim }) => {
+    await sim.control('fault', {
+      target: 'UpdatePassword',
+      status: 400,
+      body: [
+        { description: '<b>Not allowed</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>' },
+      ],
+    });
+    await openChangePassword(page);
+    await fillInput(page, 'change-password-old', DEMO_PASSWORD);
+    await fillInput(page, 'change-password-new', NEW_PASSWORD);
+    await fillInput(page, 'change-password-confirm', NEW_PASSWORD);
+    await page.locator('[data-test="change-password-submit"]').click();
+    await expect(dialog(page).locator('b', { hasText: 'Not allowed' })).toBeVisible();
+    await expect(dialog(page).locator('script, [onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    // The server's picture carries no text of its own, so the check runs once the alert is closed.
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+});
