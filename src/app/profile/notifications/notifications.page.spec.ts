@@ -10,7 +10,14 @@ import { UserInfo } from '../../core/api/models';
 import { RootService } from '../../core/root/root.service';
 import { NotificationsPageModule } from './notifications.module';
 import { NotificationsPage } from './notifications.page';
-import { SaveQueue, optinsFrom, promotionFrom, smsNumberOf, smsphoneOf } from './notification-settings';
+import {
+  NotificationsUpdate,
+  SaveQueue,
+  optinsFrom,
+  promotionFrom,
+  smsNumberOf,
+  smsphoneOf,
+} from './notification-settings';
 
 const PROFILE = {
   firstname: 'Ana',
@@ -40,6 +47,11 @@ const MEMBERS = [
   'smsphone',
 ];
 
+interface Sent {
+  call: 'user' | 'aux';
+  body: unknown;
+}
+
 interface Options {
   profile?: UserInfo | 'fail';
   optins?: string[] | 'fail';
@@ -48,7 +60,7 @@ interface Options {
 }
 
 function setUp(options: Options = {}) {
-  const sent: { call: 'user' | 'aux'; body: any }[] = [];
+  const sent: Sent[] = [];
   const calls: string[] = [];
   const account = {
     getSettingsData: vi.fn(() => {
@@ -103,8 +115,8 @@ function setUp(options: Options = {}) {
 
 const loaded = async (page: NotificationsPage) =>
   vi.waitFor(() => expect(page.auxi_loaded || page.settings_loaded).toBe(true));
-const users = (sent: { call: string; body: any }[]) => sent.filter((s) => s.call === 'user').map((s) => s.body);
-const auxes = (sent: { call: string; body: any }[]) => sent.filter((s) => s.call === 'aux').map((s) => s.body);
+const users = (sent: Sent[]) => sent.filter((s) => s.call === 'user').map((s) => s.body as NotificationsUpdate);
+const auxes = (sent: Sent[]) => sent.filter((s) => s.call === 'aux').map((s) => s.body);
 
 describe('NotificationsPage', () => {
   it('loads the profile, then the opt-ins, under one overlay; the first pass over the address saves nothing', async () => {
@@ -226,7 +238,7 @@ describe('NotificationsPage', () => {
       await vi.waitFor(() => expect(auxes(sent)).toHaveLength(1));
       expect(auxes(sent)).toEqual([{ optins: ['marketing-email-opt-in'] }]);
       expect(users(sent)).toHaveLength(saves);
-      if (saves) expect(users(sent)[0].alerts.map((a: { sms: boolean }) => a.sms)).toEqual([false, false]);
+      if (saves) expect(users(sent)[0].alerts.map((a) => a.sms)).toEqual([false, false]);
       expect([page.enableDeposit, page.enablePurchase]).toEqual([false, false]);
     },
   );
