@@ -5,16 +5,21 @@ import { DEMO_PASSWORD, dialog, fillInput, signIn } from './pages';
 const EMAIL = 'main@telvora.test';
 const NEW_PASSWORD = 'Brand#New2027';
 
+/** Signed in, from the dashboard through the side menu and the settings. */
 async function openChangePassword(page: Page): Promise<void> {
   await page.goto('/login');
   await signIn(page, EMAIL);
   await expect(page).toHaveURL(/\/main$/);
-  await page.goto('/change-password');
+  await page.locator('app-main [data-test="main-menu"]').click();
+  await page.locator('[data-test="menu-settings"]').click();
+  await page.locator('[data-test="settings-change-password"]').click();
+  await expect(page).toHaveURL(/\/change-password$/);
   await expect(page.locator('[data-test="change-password-old"] input')).toBeVisible();
 }
 
+/** From the settings: their back arrow opens the side menu, which signs out. */
 async function signOut(page: Page): Promise<void> {
-  await page.locator('app-main [data-test="main-menu"]').click();
+  await page.locator('[data-test="settings-back"]').click();
   await page.locator('[data-test="menu-logout"]').click();
   await expect(page).toHaveURL(/\/login$/);
 }
@@ -52,7 +57,7 @@ test.describe('change password', () => {
     expect(sent, 'one change for one Enter').toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('tv_fingerprint'))).toBe('{}');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
-    await expect(page).toHaveURL(/\/main$/);
+    await expect(page).toHaveURL(/\/settings$/);
 
     await signOut(page);
     await signIn(page, EMAIL, DEMO_PASSWORD);

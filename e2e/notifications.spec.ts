@@ -20,7 +20,10 @@ async function openNotifications(page: Page): Promise<void> {
   await page.goto('/login');
   await signIn(page, EMAIL);
   await expect(page).toHaveURL(/\/main$/);
-  await page.goto('/notifications');
+  await page.locator('app-main [data-test="main-menu"]').click();
+  await page.locator('[data-test="menu-settings"]').click();
+  await page.locator('[data-test="settings-notifications"]').click();
+  await expect(page).toHaveURL(/\/notifications$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
