@@ -1,7 +1,7 @@
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { registerControls } from './controls.js';
 import { DOCUMENTS, LANGS, renderDocument } from './documents.js';
 import { Refusal } from './errors.js';
 import { registerPortal } from './portal.js';
+import { depthOf, MAX_DEPTH, urlProblem, useSchemaErrors } from './schemas.js';
 import { SimState, type Fault } from './state.js';
 import { createTokenIssuer } from './tokens.js';
 import { BadInput, isObject } from './validate.js';
@@ -24,6 +25,8 @@ export interface ServerOptions {
   compress?: boolean;
   logger?: boolean;
   keys?: ApiKeys;
+  /** Where a failure the simulator did not expect is reported: method, route and status, never a body. */
+  logFailure?: (line: string) => void;
 }
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,7 +67,17 @@ function targetsOf(req: FastifyRequest): string[] {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const badUrl = (_err: unknown, req: FastifyRequest, reply: FastifyReply) =>
+    reply.code(400).send(refusalFor(familyOf(req.url), 400, 'BAD-REQUEST', 'The address is not valid.').body);
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Types are checked as sent: a number is no text and a list is no single value.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    frameworkErrors: badUrl,
+  });
+  const logFailure = opts.logFailure ?? ((line: string) => console.error(line));
+  useSchemaErrors(app);
   const state = new SimState(opts.verifyNewRegistrations ?? false);
   const ctx: Ctx = { state, tokens: createTokenIssuer(opts.tokenSecret), keys: opts.keys ?? devKeys() };
 
@@ -78,9 +91,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const family = familyOf(req.url);
     if (err instanceof BadInput) return reply.code(400).send(refusalFor(family, 400, 'BAD-REQUEST', err.message).body);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error({ err }, 'unexpected failure');
+    if (status === 500) logFailure(`unexpected failure: ${req.method} ${req.routeOptions.url ?? '(no route)'} 500`);
     const text = status === 500 ? 'Sorry, something went wrong.' : err.message;
     return reply.code(status).send(refusalFor(family, status, 'BAD-REQUEST', text).body);
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!API_PREFIXES.some((p) => req.url.startsWith(p))) return;
+    const problem = urlProblem(req);
+    if (problem) return reply.code(400).send(refusalFor(familyOf(req.url), 400, 'BAD-REQUEST', problem).body);
+  });
+  // Checked before any schema or handler walks the body.
+  app.addHook('preValidation', async (req) => {
+    if (typeof req.body === 'object' && req.body !== null && depthOf(req.body) > MAX_DEPTH)
+      throw new BadInput(`The body nests deeper than ${MAX_DEPTH} levels.`);
   });
 
   app.addHook('preHandler', async (req, reply) => {

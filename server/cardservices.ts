@@ -19,6 +19,7 @@ import {
   toCents,
   type FieldTable,
 } from './validate.js';
+import { bodyOf, objectOf } from './schemas.js';
 
 const C = '/cms_url/CHSERVICESAPI';
 const MAX_SUBACCOUNTS = 3;
@@ -129,7 +130,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
         cemail: 'string',
         password: 'string',
         cpassword: 'string',
-        funds: 'any?',
+        funds: 'scalar?',
         address1: 'string?',
         address2: 'string?',
         city: 'string?',
@@ -235,7 +236,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     },
     SubAccountAddFunds: {
       key: 'k2',
-      fields: { realId: 'id', subAccountRealid: 'id', amount: 'any' },
+      fields: { realId: 'id', subAccountRealid: 'id', amount: 'scalar' },
       run: ({ holder, body }) => {
         const { parent, sub } = subOf(holder, body.realId, body.subAccountRealid);
         const cents = amountOf(body.amount);
@@ -247,7 +248,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     },
     SubAccountRemoveFunds: {
       key: 'k2',
-      fields: { realId: 'id', subAccountRealid: 'id', amount: 'any' },
+      fields: { realId: 'id', subAccountRealid: 'id', amount: 'scalar' },
       run: ({ holder, body }) => {
         const { parent, sub } = subOf(holder, body.realId, body.subAccountRealid);
         const cents = amountOf(body.amount);
@@ -359,7 +360,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     GetScheduleByPortalId: {
       key: 'k2',
       signedOut: true,
-      fields: { PortalId: 'any', status: 'string' },
+      fields: { PortalId: 'scalar', status: 'string' },
       run: ({ body }) => {
         const mine = String(body.PortalId) === '5';
         return {
@@ -449,7 +450,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     },
     RemoveContact: {
       key: 'k2',
-      fields: { realId: 'id', contactId: 'any' },
+      fields: { realId: 'id', contactId: 'scalar' },
       run: ({ holder, body }) => {
         const acct = owned(holder, body.realId);
         const before = acct.contacts.length;
@@ -460,7 +461,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     },
     SendMoney: {
       key: 'k2',
-      fields: { realId: 'id', contactRealId: 'id', amount: 'any', notes: 'string?' },
+      fields: { realId: 'id', contactRealId: 'id', amount: 'scalar', notes: 'string?' },
       run: ({ holder, body }) => {
         const acct = owned(holder, body.realId);
         const contact = acct.contacts.find((c) => c.accountId === String(body.contactRealId).trim());
@@ -532,7 +533,23 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     if (given !== want) throw fail('Invalid API key.', 403);
   };
 
-  app.post(C + '/MethodCall', async (req) => {
+  // One schema for the envelope; each operation's fields are checked when Method names it.
+  const envelope = {
+    type: 'array',
+    minItems: 1,
+    maxItems: 1,
+    items: {
+      type: 'object',
+      required: ['Method'],
+      properties: { Method: { type: 'string', minLength: 1, maxLength: 100 } },
+      allOf: Object.entries(ops).map(([name, op]) => ({
+        if: { properties: { Method: { const: name } } },
+        then: objectOf(op.fields),
+      })),
+    },
+  };
+
+  app.post(C + '/MethodCall', { schema: { body: envelope } }, async (req) => {
     const list = req.body;
     if (!Array.isArray(list) || list.length !== 1 || !isObject(list[0]))
       throw new BadInput('The body must be a JSON list holding one object.');
@@ -549,12 +566,18 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     return op.run({ holder: holder!, body });
   });
 
-  app.post(C + '/ApiCall', async (req, reply) => {
+  const apiCall = bodyOf({
+    MethodName: 'string',
+    Parameters: {
+      schema: { type: 'array', maxItems: 20, items: objectOf({ paramName: 'string', paramValue: 'scalar' }) },
+    },
+  });
+  app.post(C + '/ApiCall', { schema: apiCall }, async (req, reply) => {
     const b = checkFields(req.body, { MethodName: 'string', Parameters: 'array' });
     await requireHolder(ctx, req);
     const params = new Map<string, unknown>();
     for (const p of b.Parameters as unknown[]) {
-      const x = checkFields(p, { paramName: 'string', paramValue: 'any' }, 'Each parameter');
+      const x = checkFields(p, { paramName: 'string', paramValue: 'scalar' }, 'Each parameter');
       params.set(x.paramName as string, x.paramValue);
     }
     if (b.MethodName !== 'PwnedPasswordChecking') throw fail(`Unknown method ${b.MethodName}.`, 404);

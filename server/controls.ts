@@ -218,7 +218,7 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
       });
 
       sim.post('/limits', async (req) => {
-        const b = checkFields(body(req), { email: 'string', monthly: 'any?', daily: 'any?', count: 'number?' });
+        const b = checkFields(body(req), { email: 'string', monthly: 'scalar?', daily: 'scalar?', count: 'number?' });
         const h = holderOf(b.email);
         const cents = (v: unknown, name: string) => {
           const c = toCents(v);

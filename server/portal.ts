@@ -17,8 +17,8 @@ import {
   isObject,
   PASSWORD_TEXTS,
   passwordProblems,
-  type FieldTable,
 } from './validate.js';
+import { answerSheet, bodyOf, deviceInfo, kindsOf, objectOf, queryOf, text, textList, type Fields } from './schemas.js';
 
 const P = '/base_url/api/v1';
 
@@ -154,21 +154,29 @@ function statementHtml(h: Holder, month: string): string {
 export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   const { state, tokens } = ctx;
   type Handler = (req: FastifyRequest, body: Record<string, unknown>, reply: FastifyReply) => unknown;
-  const open = (method: 'GET' | 'POST' | 'PATCH', path: string, fields: FieldTable | null, run: Handler) =>
+  type Method = 'GET' | 'POST' | 'PATCH';
+  // A GET route's table names its query parameters; any other route's table is its JSON body.
+  const schemaFor = (method: Method, fields: Fields | null) =>
+    method === 'GET' ? queryOf(Object.keys(fields ?? {})) : fields ? bodyOf(fields) : undefined;
+  const bodyFrom = (req: FastifyRequest, method: Method, fields: Fields | null) =>
+    method !== 'GET' && fields ? checkFields(req.body, kindsOf(fields)) : isObject(req.body) ? req.body : {};
+  const open = (method: Method, path: string, fields: Fields | null, run: Handler) =>
     app.route({
       method,
       url: P + path,
-      handler: async (req, reply) => {
-        const body = fields ? checkFields(req.body, fields) : isObject(req.body) ? req.body : {};
-        return run(req, body, reply);
-      },
+      schema: schemaFor(method, fields),
+      handler: async (req, reply) => run(req, bodyFrom(req, method, fields), reply),
     });
   type AuthHandler = (h: Holder, req: FastifyRequest, body: Record<string, unknown>, reply: FastifyReply) => unknown;
-  const authed = (method: 'GET' | 'POST' | 'PATCH', path: string, fields: FieldTable | null, run: AuthHandler) =>
-    open(method, path, null, async (req, _b, reply) => {
-      const h = await requireHolder(ctx, req);
-      const body = fields ? checkFields(req.body, fields) : isObject(req.body) ? req.body : {};
-      return run(h, req, body, reply);
+  const authed = (method: Method, path: string, fields: Fields | null, run: AuthHandler) =>
+    app.route({
+      method,
+      url: P + path,
+      schema: schemaFor(method, fields),
+      handler: async (req, reply) => {
+        const h = await requireHolder(ctx, req);
+        return run(h, req, bodyFrom(req, method, fields), reply);
+      },
     });
   const query = (req: FastifyRequest) => (isObject(req.query) ? req.query : {}) as Record<string, string | undefined>;
 
@@ -176,7 +184,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   open(
     'POST',
     '/account/LoginWithEmailPassword',
-    { email: 'string', password: 'string', device: 'object?' },
+    { email: 'string', password: 'string', device: { schema: deviceInfo, optional: true } },
     async (_req, b) => {
       const h = state.byEmail(b.email);
       if (!h || h.closed || h.password !== b.password) throw refuse('BAD-CREDENTIALS', 'Wrong email and/or password');
@@ -196,26 +204,36 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  open('POST', '/account/GetForgotPasswordCode', { token: 'any', email: 'string', pin: 'string' }, async (_req, b) => {
-    const h = state.byEmail(b.email);
-    // The PID arrives as a number, so leading zeros are gone on both sides of the comparison.
-    const pid = digits(b.token).replace(/^0+/, '');
-    if (!h || h.closed || !pid || h.pid.replace(/^0+/, '') !== pid || h.pin !== b.pin) {
-      throw refuse('CREDENTIALS-DONT-MATCH', 'The information does not match our records.');
-    }
-    return { code: state.issueCode('reset', h.id, h.email).code };
-  });
+  open(
+    'POST',
+    '/account/GetForgotPasswordCode',
+    { token: 'scalar', email: 'string', pin: 'string' },
+    async (_req, b) => {
+      const h = state.byEmail(b.email);
+      // The PID arrives as a number, so leading zeros are gone on both sides of the comparison.
+      const pid = digits(b.token).replace(/^0+/, '');
+      if (!h || h.closed || !pid || h.pid.replace(/^0+/, '') !== pid || h.pin !== b.pin) {
+        throw refuse('CREDENTIALS-DONT-MATCH', 'The information does not match our records.');
+      }
+      return { code: state.issueCode('reset', h.id, h.email).code };
+    },
+  );
 
-  open('POST', '/account/ForgotPassword', { email: 'string', code: 'any', newPassword: 'string' }, async (_req, b) => {
-    const h = state.byEmail(b.email);
-    const code = h && state.takeCode('reset', b.code, (c) => c.realId === h.id, true);
-    if (!h || !code) throw refuse('INVALID-CODE', 'The reset code is not valid or has expired.');
-    const problems = passwordProblems(b.newPassword as string, h.passwordHistory);
-    if (problems.length) throw passwordRefusal(problems);
-    state.takeCode('reset', b.code, (c) => c.realId === h.id);
-    setPassword(h, b.newPassword as string);
-    return {};
-  });
+  open(
+    'POST',
+    '/account/ForgotPassword',
+    { email: 'string', code: 'scalar', newPassword: 'string' },
+    async (_req, b) => {
+      const h = state.byEmail(b.email);
+      const code = h && state.takeCode('reset', b.code, (c) => c.realId === h.id, true);
+      if (!h || !code) throw refuse('INVALID-CODE', 'The reset code is not valid or has expired.');
+      const problems = passwordProblems(b.newPassword as string, h.passwordHistory);
+      if (problems.length) throw passwordRefusal(problems);
+      state.takeCode('reset', b.code, (c) => c.realId === h.id);
+      setPassword(h, b.newPassword as string);
+      return {};
+    },
+  );
 
   open('POST', '/account/ValidateCard', { token: 'string', cvv2: 'string' }, async (_req, b) => {
     const pid = digits(b.token);
@@ -229,7 +247,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   open(
     'POST',
     '/account/RegisterUser',
-    { firstname: 'string', lastname: 'string', email: 'string', password: 'string', code: 'any' },
+    { firstname: 'string', lastname: 'string', email: 'string', password: 'string', code: 'scalar' },
     async (_req, b) => {
       const code = state.takeCode('enrol', b.code, () => true, true);
       const card = code?.realId ? state.account(code.realId) : undefined;
@@ -252,7 +270,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  open('POST', '/account/VerifyEmail', { emailConfirmationCode: 'any', email: 'string' }, async (_req, b) => {
+  open('POST', '/account/VerifyEmail', { emailConfirmationCode: 'scalar', email: 'string' }, async (_req, b) => {
     const h = state.byEmail(b.email);
     const ok = h && state.takeCode('email', b.emailConfirmationCode, (c) => c.realId === h.id);
     if (!h || !ok) throw refuse('INVALID-CODE', 'The e-mail confirmation link is not valid or has expired.');
@@ -261,19 +279,20 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Same answer whether or not the address is known, so it reveals nothing.
-  open('GET', '/account/ResendWelcomeEmail', null, async (req) => {
+  open('GET', '/account/ResendWelcomeEmail', { Email: 'string?' }, async (req) => {
     const h = state.byEmail(query(req).Email);
     if (h && !h.closed && !h.emailConfirmed) state.issueCode('email', h.id, h.email);
     return {};
   });
 
-  app.post(P + '/account/checkemailavailability', async (req, reply) => {
+  app.post(P + '/account/checkemailavailability', { schema: { body: text } }, async (req, reply) => {
     if (!isEmail(req.body)) throw new BadInput('The body must be an e-mail address as a JSON text.');
     return reply.type('application/json').send(Buffer.from(JSON.stringify({ available: !state.byEmail(req.body) })));
   });
 
   // ---- user: token
-  authed('GET', '/user/GetUserTransactions', null, async (h, req, _b, reply) => {
+  const historyQuery: Fields = { month: 'string?', report: 'string?', realId: 'string?' };
+  authed('GET', '/user/GetUserTransactions', historyQuery, async (h, req, _b, reply) => {
     const q = query(req);
     const month = q.month ?? '';
     if (month !== '' && !(/^\d{6}$/.test(month) && +month.slice(4) >= 1 && +month.slice(4) <= 12)) {
@@ -303,9 +322,10 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
 
   authed('GET', '/user/GetUserInfo', null, (h) => userInfo(h));
 
-  app.patch(P + '/user/UpdatePassword', async (req) => {
+  const passwordChange = { currentPassword: 'string', newPassword: 'string' } as const;
+  app.patch(P + '/user/UpdatePassword', { schema: bodyOf(passwordChange) }, async (req) => {
     const h = await requireHolder(ctx, req);
-    const b = checkFields(req.body, { currentPassword: 'string', newPassword: 'string' });
+    const b = checkFields(req.body, passwordChange);
     if (b.currentPassword !== h.password)
       throw new Refusal(400, [{ code: 'PasswordMismatch', description: PASSWORD_TEXTS.PasswordMismatch }]);
     const problems = passwordProblems(b.newPassword as string, h.passwordHistory);
@@ -328,7 +348,16 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  authed('PATCH', '/user/UpdateUser', null, (h, req) => {
+  const alertSetting = objectOf({ type: 'number', data: 'scalar', sms: 'boolean', notification: 'boolean?' });
+  const userUpdate: Fields = {
+    smsphone: 'string?',
+    smsPhone: 'string?',
+    phoneNumber: 'string?',
+    preferredLang: 'string?',
+    alertsEnabled: 'boolean?',
+    alerts: { schema: { type: 'array', maxItems: 10, items: alertSetting }, optional: true },
+  };
+  authed('PATCH', '/user/UpdateUser', userUpdate, (h, req) => {
     const b = checkFields(req.body, {
       smsphone: 'string?',
       smsPhone: 'string?',
@@ -363,7 +392,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
       next.alerts = list.map((a, i) => {
         const x = checkFields(
           a,
-          { type: 'number', data: 'any', sms: 'boolean', notification: 'boolean?' },
+          { type: 'number', data: 'scalar', sms: 'boolean', notification: 'boolean?' },
           `Alert ${i + 1}`,
         );
         const data = typeof x.data === 'number' ? x.data : Number(String(x.data).trim());
@@ -390,7 +419,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
 
   authed('GET', '/user/GetAuxInfo', null, (h) => ({ optins: [...h.optins] }));
 
-  authed('PATCH', '/user/UpdateAuxInfo', { optins: 'array' }, (h, _r, b) => {
+  authed('PATCH', '/user/UpdateAuxInfo', { optins: { schema: textList } }, (h, _r, b) => {
     const list = b.optins as unknown[];
     if (!list.every((o) => typeof o === 'string' && OPT_INS.includes(o)))
       throw refuse('INVALID-OPTIN', 'Unknown opt-in name.');
@@ -465,7 +494,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     }
   });
 
-  authed('POST', '/user/UpgradeWithAnswers', { type: 'string', answers: 'object' }, (h, _r, b) => {
+  authed('POST', '/user/UpgradeWithAnswers', { type: 'string', answers: { schema: answerSheet } }, (h, _r, b) => {
     const a = b.answers as Record<string, unknown>;
     const set = state.questionSets.get(String(a.id ?? ''));
     if (!set || set.realId !== h.id)
@@ -478,7 +507,8 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     return { code };
   });
 
-  authed('POST', '/user/UpgradeFinalize', { code: 'string', options: 'array', bankAnswers: 'object' }, (h, _r, b) => {
+  const finalize: Fields = { code: 'string', options: { schema: textList }, bankAnswers: { schema: answerSheet } };
+  authed('POST', '/user/UpgradeFinalize', finalize, (h, _r, b) => {
     const pending = state.upgradeCodes.get(h.id);
     if (!pending || pending.code !== b.code) throw refuse('INVALID-CODE', 'The upgrade code is not valid.');
     const options = b.options as unknown[];
@@ -526,7 +556,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // By position or by ZIP code: the nearest ATMs of the table, nearest first.
-  authed('GET', '/card/GetATMLocations', null, (_h, req) => {
+  authed('GET', '/card/GetATMLocations', { zip: 'string?', latitude: 'string?', longitude: 'string?' }, (_h, req) => {
     const q = query(req);
     const zip = (q.zip ?? '').trim();
     if (zip) {

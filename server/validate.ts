@@ -1,5 +1,5 @@
 /** Field kinds a request may carry; a trailing "?" marks an optional field. */
-export type FieldKind = 'string' | 'number' | 'boolean' | 'id' | 'object' | 'array' | 'any';
+export type FieldKind = 'string' | 'number' | 'boolean' | 'id' | 'scalar' | 'object' | 'array' | 'any';
 export type FieldTable = Record<string, FieldKind | `${FieldKind}?`>;
 
 /** Raised for input that does not have the shape an operation needs (answered 400). */
@@ -23,6 +23,8 @@ function fits(kind: FieldKind, v: unknown): boolean {
         (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) ||
         (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0)
       );
+    case 'scalar':
+      return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
     case 'object':
       return isObject(v);
     case 'array':
@@ -37,6 +39,7 @@ const kindName: Record<FieldKind, string> = {
   number: 'a number',
   boolean: 'true or false',
   id: 'an account id',
+  scalar: 'a text or a number',
   object: 'an object',
   array: 'a list',
   any: 'a value',
