@@ -5,6 +5,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from '../server/app.js';
+import { API_COMPRESSION, precompress } from '../server/static.js';
 
 export interface Served {
   url: string;
@@ -23,12 +24,13 @@ export async function startSimulator(appDir: string): Promise<Served> {
   return listen(await buildServer({ appDir, simControls: true, compress: true, logger: false }));
 }
 
-/** The baseline as plain static files, with the same compression plugin and defaults. */
+/** The baseline as plain static files, compressed once beforehand and served as the simulator serves the app. */
 export async function startStatic(root: string): Promise<Served> {
   if (!existsSync(join(root, 'index.html'))) throw new Error(`no built baseline in ${root}`);
+  await precompress(root);
   const app = Fastify({ logger: false });
-  await app.register(compress);
-  await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
+  await app.register(compress, API_COMPRESSION);
+  await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'], preCompressed: true });
   app.setNotFoundHandler((req, reply) => {
     if (req.method !== 'GET') return reply.code(404).send();
     return reply.header('cache-control', 'no-cache').sendFile('index.html');

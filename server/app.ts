@@ -1,4 +1,6 @@
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -14,6 +16,8 @@ import { Refusal } from './errors.js';
 import { registerPortal } from './portal.js';
 import { depthOf, MAX_DEPTH, urlProblem, useSchemaErrors } from './schemas.js';
 import { SimState, type Fault } from './state.js';
+import { DOCUMENT_POLICY, SECURITY_HEADERS } from './headers.js';
+import { API_COMPRESSION, precompress } from './static.js';
 import { createTokenIssuer } from './tokens.js';
 import { BadInput, isObject } from './validate.js';
 
@@ -27,7 +31,11 @@ export interface ServerOptions {
   keys?: ApiKeys;
   /** Where a failure the simulator did not expect is reported: method, route and status, never a body. */
   logFailure?: (line: string) => void;
+  /** Requests each client may make in a window (default 3000 a minute); false for none. */
+  rateLimit?: { max: number; windowMs?: number } | false;
 }
+
+export const DEFAULT_RATE_LIMIT = 3000;
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const API_PREFIXES = ['/base_url/', '/cms_url/', '/document_url/', '/map_tiles/', '/zipcodes/', '/__sim/'];
@@ -66,6 +74,29 @@ function targetsOf(req: FastifyRequest): string[] {
   return names.map((n) => n.toLowerCase());
 }
 
+function registerApis(app: FastifyInstance, ctx: Ctx, opts: ServerOptions): void {
+  const { state } = ctx;
+  registerPortal(app, ctx);
+  registerCardServices(app, ctx);
+  registerMapServices(app);
+
+  app.get('/document_url/:lang/*', async (req, reply) => {
+    const { lang } = req.params as { lang: string };
+    const path = (req.params as { '*': string })['*'];
+    const override = state.documentOverrides.get(`${lang}/${path}`);
+    const html =
+      override === undefined
+        ? (LANGS as readonly string[]).includes(lang)
+          ? renderDocument(lang as 'en' | 'es', path)
+          : null
+        : override;
+    if (html === null) return reply.code(404).type('text/plain; charset=utf-8').send('Document not found.');
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+
+  if (opts.simControls ?? true) registerControls(app, ctx);
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const badUrl = (_err: unknown, req: FastifyRequest, reply: FastifyReply) =>
     reply.code(400).send(refusalFor(familyOf(req.url), 400, 'BAD-REQUEST', 'The address is not valid.').body);
@@ -79,9 +110,28 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const logFailure = opts.logFailure ?? ((line: string) => console.error(line));
   useSchemaErrors(app);
   const state = new SimState(opts.verifyNewRegistrations ?? false);
-  const ctx: Ctx = { state, tokens: createTokenIssuer(opts.tokenSecret), keys: opts.keys ?? devKeys() };
+  const stamps = {
+    stampOf: (id: string) => state.tokenStamps.get(id) ?? '',
+    keptTokenOf: (id: string) => state.keptTokens.get(id),
+  };
+  const ctx: Ctx = { state, tokens: createTokenIssuer(opts.tokenSecret, 3600, stamps), keys: opts.keys ?? devKeys() };
 
-  if (opts.compress) await app.register(compress);
+  await app.register(helmet, SECURITY_HEADERS);
+  // A document opened at its own address runs nothing and reaches nothing of the app.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/document_url/')) reply.header('content-security-policy', DOCUMENT_POLICY);
+  });
+  if (opts.rateLimit !== false) {
+    const limit = opts.rateLimit ?? { max: DEFAULT_RATE_LIMIT };
+    await app.register(rateLimit, {
+      max: limit.max,
+      timeWindow: limit.windowMs ?? 60_000,
+      // The controls drive tests on this machine; they are not a client's traffic.
+      allowList: (req) => req.url.startsWith('/__sim/'),
+      errorResponseBuilder: (req, c) =>
+        refusalFor(familyOf(req.url), 429, 'TOO-MANY-REQUESTS', `Too many requests. Please try again in ${c.after}.`),
+    });
+  }
   await app.register(multipart);
   // Bodies of any other type reach the handlers as text, which then refuse them with 400.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -137,29 +187,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (f.times <= 0) state.faults = state.faults.filter((x) => x !== f);
   };
 
-  registerPortal(app, ctx);
-  registerCardServices(app, ctx);
-  registerMapServices(app);
-
-  app.get('/document_url/:lang/*', async (req, reply) => {
-    const { lang } = req.params as { lang: string };
-    const path = (req.params as { '*': string })['*'];
-    const override = state.documentOverrides.get(`${lang}/${path}`);
-    const html =
-      override === undefined
-        ? (LANGS as readonly string[]).includes(lang)
-          ? renderDocument(lang as 'en' | 'es', path)
-          : null
-        : override;
-    if (html === null) return reply.code(404).type('text/plain; charset=utf-8').send('Document not found.');
-    return reply.type('text/html; charset=utf-8').send(html);
+  // The server families answer in their own context, the only one that compresses as it answers.
+  await app.register(async (api) => {
+    if (opts.compress) await api.register(compress, API_COMPRESSION);
+    registerApis(api, ctx, opts);
   });
-
-  if (opts.simControls ?? true) registerControls(app, ctx);
 
   const appDir = opts.appDir ? resolve(opts.appDir) : join(REPO_ROOT, 'dist', 'app', 'browser');
   const hasApp = existsSync(join(appDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: true, index: ['index.html'] });
+  if (hasApp) {
+    // Compressed once here (the build has usually done it already), then served as they are.
+    if (opts.compress) await precompress(appDir);
+    await app.register(fastifyStatic, { root: appDir, wildcard: true, index: ['index.html'], preCompressed: true });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];

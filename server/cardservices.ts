@@ -4,6 +4,7 @@ import { isoDate } from './dates.js';
 import { cmsJsonRefusal, cmsRefusal, Refusal } from './errors.js';
 import type { Contact, Holder } from './model.js';
 import { rowOut, SUB_PROGRAMS, subaccountRecord } from './present.js';
+import { randomDigits } from './state.js';
 import {
   BadInput,
   checkFields,
@@ -180,10 +181,11 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
           emailConfirmed: true,
           portalLocked: false,
           cardHolderState: 'ACTIVE',
-          lastFour: id.slice(-4),
-          pid: digits(id).padStart(10, '9'),
-          pin: '0000',
-          cvv2: '000',
+          // Card data nobody can guess from the account id.
+          lastFour: randomDigits(4),
+          pid: state.newPid(),
+          pin: randomDigits(4),
+          cvv2: randomDigits(3),
           parentId: parent.id,
           subaccounts: [],
           firstname: (b.firstname as string).trim(),
@@ -394,6 +396,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
       run: ({ holder, body }) => {
         const acct = owned(holder, body.realId);
         state.issueCode('send-money', acct.id, acct.email);
+        state.attempts.clear(`send-code:${acct.id}`);
         return {};
       },
     },
@@ -402,8 +405,12 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
       fields: { realId: 'id', verificationCode: 'string', ProgramCode: 'string' },
       run: ({ holder, body }) => {
         const acct = owned(holder, body.realId);
-        if (!state.takeCode('send-money', body.verificationCode, (c) => c.realId === acct.id))
+        if (!state.takeCode('send-money', body.verificationCode, (c) => c.realId === acct.id)) {
+          // A code dies after five wrong tries; the holder asks for a new one.
+          if (state.attempts.fail(`send-code:${acct.id}`)) state.dropCodes('send-money', acct.id);
           throw fail('Invalid verification code.');
+        }
+        state.attempts.clear(`send-code:${acct.id}`);
         state.validatedSendCodes.set(acct.id, Date.now() + 10 * 60_000);
         return {};
       },

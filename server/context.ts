@@ -64,3 +64,9 @@ export function ownedAccount(ctx: Ctx, holder: Holder, id: unknown, family: Fami
   }
   throw refusalFor(family, 403, 'FORBIDDEN', 'This account does not belong to the signed-in holder.');
 }
+
+/** The id of the request's own token, once requireHolder has accepted it. */
+export async function tokenIdOf(ctx: Ctx, req: FastifyRequest): Promise<string | null> {
+  const token = bearer(req);
+  return token ? ctx.tokens.idOf(token) : null;
+}

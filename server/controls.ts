@@ -9,6 +9,13 @@ import { userInfo } from './present.js';
 import { BadInput, checkFields, isObject, toCents } from './validate.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A Host header naming this machine, so a name that merely resolves here (DNS rebinding) is not enough. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const name = (host ?? '').toLowerCase().replace(/:\d+$/, '');
+  return LOOPBACK_NAMES.has(name);
+}
 const OUTCOMES: UpgradeOutcome[] = ['pass', 'questions', 'refuse', 'address-fail'];
 const MAX_GENERATED_ROWS = 200_000;
 const CARD_TYPES = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'Y', 'N', 'P'];
@@ -80,11 +87,27 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
         }
       });
       sim.addHook('onRequest', async (req, reply) => {
-        if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(404).send({ message: 'Not found.' });
+        if (!LOOPBACK.has(req.socket.remoteAddress ?? '') || !isLoopbackHost(req.headers.host))
+          return reply.code(404).send({ message: 'Not found.' });
+        // A page of another site may send requests here through the holder's browser: only our own pages may.
+        const origin = req.headers.origin;
+        const site = req.headers['sec-fetch-site'];
+        if (
+          (origin !== undefined && origin !== `http://${req.headers.host}`) ||
+          site === 'cross-site' ||
+          site === 'same-site'
+        )
+          return reply.code(403).send({ message: "Scenario controls answer the simulator's own pages only." });
       });
 
       sim.post('/reset', async () => {
         state.reset();
+        return { ok: true };
+      });
+
+      // Wrong passwords, codes and card checks counted so far are forgotten (locks already set stay).
+      sim.delete('/attempts', async () => {
+        state.attempts.clearAll();
         return { ok: true };
       });
 

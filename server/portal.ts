@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ownedAccount, requireHolder, type Ctx } from './context.js';
+import { ownedAccount, requireHolder, tokenIdOf, type Ctx } from './context.js';
 import { isoDate, monthKey } from './dates.js';
 import { portalRefusal, Refusal } from './errors.js';
 import type { Holder } from './model.js';
@@ -65,6 +65,9 @@ const BANK_CODES: Record<string, string[] | null> = {
 
 const refuse = (key: string, text: string, status = 400) => portalRefusal(status, key, text);
 const upgradeRefused = () => ({ result: 'FAIL', code: '', idologyId: '', questions: [] });
+
+const TOO_MANY_ATTEMPTS = 'Too many failed attempts. Please try again later or contact Customer Service.';
+const tooManyAttempts = () => refuse('TOO-MANY-ATTEMPTS', TOO_MANY_ATTEMPTS);
 
 function passwordRefusal(problems: string[]): Refusal {
   const body: Record<string, string[]> = {};
@@ -187,8 +190,13 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     { email: 'string', password: 'string', device: { schema: deviceInfo, optional: true } },
     async (_req, b) => {
       const h = state.byEmail(b.email);
-      if (!h || h.closed || h.password !== b.password) throw refuse('BAD-CREDENTIALS', 'Wrong email and/or password');
+      if (!h || h.closed || h.password !== b.password) {
+        // Five wrong passwords in a row lock the portal account; the right one then meets the lock.
+        if (h && !h.closed && state.attempts.fail(`password:${h.id}`)) h.portalLocked = true;
+        throw refuse('BAD-CREDENTIALS', 'Wrong email and/or password');
+      }
       if (h.portalLocked) throw refuse('LOCKED-ACCOUNT', 'Your account is locked. Please contact Customer Service.');
+      state.attempts.clear(`password:${h.id}`);
       if (!h.emailConfirmed) throw refuse('EMAIL-UNVALIDATED-ERROR', 'Your e-mail address has not been verified yet.');
       const prog = PROGRAMS[h.program] ?? { description: h.program, supportPhone: '' };
       return {
@@ -212,9 +220,12 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
       const h = state.byEmail(b.email);
       // The PID arrives as a number, so leading zeros are gone on both sides of the comparison.
       const pid = digits(b.token).replace(/^0+/, '');
+      if (h && state.attempts.blocked(`reset:${h.id}`)) throw tooManyAttempts();
       if (!h || h.closed || !pid || h.pid.replace(/^0+/, '') !== pid || h.pin !== b.pin) {
+        if (h) state.attempts.fail(`reset:${h.id}`);
         throw refuse('CREDENTIALS-DONT-MATCH', 'The information does not match our records.');
       }
+      state.attempts.clear(`reset:${h.id}`);
       return { code: state.issueCode('reset', h.id, h.email).code };
     },
   );
@@ -226,11 +237,16 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     async (_req, b) => {
       const h = state.byEmail(b.email);
       const code = h && state.takeCode('reset', b.code, (c) => c.realId === h.id, true);
-      if (!h || !code) throw refuse('INVALID-CODE', 'The reset code is not valid or has expired.');
+      if (!h || !code) {
+        if (h && state.attempts.fail(`reset-code:${h.id}`)) state.dropCodes('reset', h.id);
+        throw refuse('INVALID-CODE', 'The reset code is not valid or has expired.');
+      }
+      state.attempts.clear(`reset-code:${h.id}`);
       const problems = passwordProblems(b.newPassword as string, h.passwordHistory);
       if (problems.length) throw passwordRefusal(problems);
       state.takeCode('reset', b.code, (c) => c.realId === h.id);
       setPassword(h, b.newPassword as string);
+      state.passwordChanged(h.id);
       return {};
     },
   );
@@ -238,8 +254,12 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   open('POST', '/account/ValidateCard', { token: 'string', cvv2: 'string' }, async (_req, b) => {
     const pid = digits(b.token);
     const card = [...state.holders.values()].find((h) => h.pid === pid && !h.closed);
-    if (!card || card.cvv2 !== String(b.cvv2).trim())
+    if (card && state.attempts.blocked(`enrol:${card.id}`)) throw tooManyAttempts();
+    if (!card || card.cvv2 !== String(b.cvv2).trim()) {
+      if (card) state.attempts.fail(`enrol:${card.id}`);
       throw refuse('INVALID-CARD', 'The card information does not match our records.');
+    }
+    state.attempts.clear(`enrol:${card.id}`);
     if (card.email) throw refuse('CARD-ALREADY-REGISTERED', 'This card is already registered. Please sign in.');
     return { code: state.issueCode('enrol', card.id, null).code };
   });
@@ -273,7 +293,11 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   open('POST', '/account/VerifyEmail', { emailConfirmationCode: 'scalar', email: 'string' }, async (_req, b) => {
     const h = state.byEmail(b.email);
     const ok = h && state.takeCode('email', b.emailConfirmationCode, (c) => c.realId === h.id);
-    if (!h || !ok) throw refuse('INVALID-CODE', 'The e-mail confirmation link is not valid or has expired.');
+    if (!h || !ok) {
+      if (h && state.attempts.fail(`email-code:${h.id}`)) state.dropCodes('email', h.id);
+      throw refuse('INVALID-CODE', 'The e-mail confirmation link is not valid or has expired.');
+    }
+    state.attempts.clear(`email-code:${h.id}`);
     h.emailConfirmed = true;
     return {};
   });
@@ -326,8 +350,13 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   app.patch(P + '/user/UpdatePassword', { schema: bodyOf(passwordChange) }, async (req) => {
     const h = await requireHolder(ctx, req);
     const b = checkFields(req.body, passwordChange);
-    if (b.currentPassword !== h.password)
+    if (state.attempts.blocked(`current-password:${h.id}`))
+      throw new Refusal(400, [{ code: 'TooManyAttempts', description: TOO_MANY_ATTEMPTS }]);
+    if (b.currentPassword !== h.password) {
+      state.attempts.fail(`current-password:${h.id}`);
       throw new Refusal(400, [{ code: 'PasswordMismatch', description: PASSWORD_TEXTS.PasswordMismatch }]);
+    }
+    state.attempts.clear(`current-password:${h.id}`);
     const problems = passwordProblems(b.newPassword as string, h.passwordHistory);
     if (problems.length)
       throw new Refusal(
@@ -335,6 +364,8 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
         problems.map((code) => ({ code, description: PASSWORD_TEXTS[code] ?? code })),
       );
     setPassword(h, b.newPassword as string);
+    // Other sessions end; the one that made the change goes on.
+    state.passwordChanged(h.id, await tokenIdOf(ctx, req));
     return {};
   });
 
@@ -345,6 +376,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     if (problems.length)
       throw new Refusal(400, { code: problems[0], description: PASSWORD_TEXTS[problems[0]] ?? problems[0] });
     setPassword(sub, b.NewPassword as string);
+    state.passwordChanged(sub.id);
     return {};
   });
 
@@ -478,7 +510,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
         return upgradeRefused();
       case 'questions': {
         const id = randomToken().slice(0, 10);
-        state.questionSets.set(id, { realId: h.id, type: b.type, correct: UPGRADE_QUESTIONS.map((q) => q.correct) });
+        state.addQuestionSet(id, { realId: h.id, type: b.type, correct: UPGRADE_QUESTIONS.map((q) => q.correct) });
         return {
           result: 'QUESTIONS',
           code: '',
@@ -497,7 +529,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   authed('POST', '/user/UpgradeWithAnswers', { type: 'string', answers: { schema: answerSheet } }, (h, _r, b) => {
     const a = b.answers as Record<string, unknown>;
     const set = state.questionSets.get(String(a.id ?? ''));
-    if (!set || set.realId !== h.id)
+    if (!set || set.realId !== h.id || set.expires <= Date.now())
       throw refuse('INVALID-QUESTIONS', 'These questions have expired. Please start again.');
     state.questionSets.delete(String(a.id));
     const right = set.correct.every((c, i) => a[`question${i + 1}Answer`] === c);

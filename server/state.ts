@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { Attempts } from './attempts.js';
 import { localDateTime } from './dates.js';
 import type { Holder, MaintenanceWindow, TxRow } from './model.js';
 import { buildSeed, nextSeedRowId } from './seed.js';
@@ -22,6 +23,8 @@ export interface IssuedCode {
 }
 
 const CODE_LIFETIME_MS = 10 * 60_000;
+/** Identity questions asked for an upgrade can be answered for this long. */
+export const QUESTION_SET_LIFETIME_MS = 10 * 60_000;
 
 /** Everything the simulator remembers; rebuilt from the seed at start and at reset. */
 export class SimState {
@@ -43,7 +46,13 @@ export class SimState {
   /** Transfers per holder for the usage limits. */
   sendLog = new Map<string, { at: number; cents: number }[]>();
   upgradeCodes = new Map<string, { code: string; type: string }>();
-  questionSets = new Map<string, { realId: string; type: string; correct: string[] }>();
+  questionSets = new Map<string, { realId: string; type: string; correct: string[]; expires: number }>();
+  /** Wrong passwords, codes, PINs, PIDs and CVV2s in a row, by holder. */
+  attempts = new Attempts();
+  /** Per holder, the stamp its tokens must carry; a password change replaces it. */
+  tokenStamps = new Map<string, string>();
+  /** Per holder, the token of the session that changed the password, which stays valid. */
+  keptTokens = new Map<string, string>();
   private rowId = 0;
   private accountId = 100_900_000;
   private contactId = 7100;
@@ -74,6 +83,28 @@ export class SimState {
     this.sendLog.clear();
     this.upgradeCodes.clear();
     this.questionSets.clear();
+    this.attempts.clearAll();
+    this.tokenStamps.clear();
+    this.keptTokens.clear();
+  }
+
+  /** Tokens issued before this moment stop working, except `keepToken` (the session that made the change). */
+  passwordChanged(id: string, keepToken?: string | null): void {
+    this.tokenStamps.set(id, randomToken());
+    if (keepToken) this.keptTokens.set(id, keepToken);
+    else this.keptTokens.delete(id);
+  }
+
+  /** Keeps one live question set per holder and drops expired ones, so asking again and again holds nothing. */
+  addQuestionSet(id: string, set: { realId: string; type: string; correct: string[] }, now = Date.now()): void {
+    for (const [k, v] of this.questionSets)
+      if (v.expires <= now || v.realId === set.realId) this.questionSets.delete(k);
+    this.questionSets.set(id, { ...set, expires: now + QUESTION_SET_LIFETIME_MS });
+  }
+
+  /** Forgets the live codes of one kind for a holder (after too many wrong tries). */
+  dropCodes(kind: IssuedCode['kind'], realId: string): void {
+    this.codes = this.codes.filter((c) => !(c.kind === kind && c.realId === realId));
   }
 
   byEmail(email: unknown): Holder | undefined {
@@ -91,6 +122,15 @@ export class SimState {
 
   newAccountId(): string {
     return String(++this.accountId);
+  }
+
+  /** A 10-digit card id no open or closed card has. */
+  newPid(): string {
+    const taken = new Set([...this.holders.values()].map((h) => h.pid.replace(/\D/g, '')));
+    let pid: string;
+    do pid = randomDigits(10);
+    while (taken.has(pid) || pid.startsWith('0'));
+    return pid;
   }
 
   newContactId(): number {
@@ -153,4 +193,8 @@ export function randomToken(): string {
   let s = '';
   for (let i = 0; i < 24; i++) s += abc[randomInt(0, abc.length)];
   return s;
+}
+
+export function randomDigits(n: number): string {
+  return String(randomInt(0, 10 ** n)).padStart(n, '0');
 }
