@@ -17,7 +17,7 @@ import { registerPortal } from './portal.js';
 import { depthOf, MAX_DEPTH, urlProblem, useSchemaErrors } from './schemas.js';
 import { SimState, type Fault } from './state.js';
 import { DOCUMENT_POLICY, SECURITY_HEADERS } from './headers.js';
-import { API_COMPRESSION, precompress } from './static.js';
+import { API_COMPRESSION, MAX_ENCODERS, precompress } from './static.js';
 import { createTokenIssuer } from './tokens.js';
 import { BadInput, isObject } from './validate.js';
 
@@ -189,7 +189,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // The server families answer in their own context, the only one that compresses as it answers.
   await app.register(async (api) => {
-    if (opts.compress) await api.register(compress, API_COMPRESSION);
+    if (opts.compress) {
+      // At most a few encoders at once, each with a small window: beyond that, answers go out as they are.
+      let compressing = 0;
+      api.addHook('onRequest', async (req, reply) => {
+        if (compressing >= MAX_ENCODERS) req.headers['x-no-compression'] = '1';
+        else {
+          compressing++;
+          reply.raw.once('close', () => compressing--);
+        }
+      });
+      await api.register(compress, API_COMPRESSION);
+    }
     registerApis(api, ctx, opts);
   });
 

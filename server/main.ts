@@ -1,12 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
-import { buildServer, devKeys, REPO_ROOT } from './app.js';
+import { buildServer, DEFAULT_RATE_LIMIT, devKeys, REPO_ROOT } from './app.js';
 import { DEMO_CARDS, DEMO_SIGN_INS } from './seed.js';
 
 const env = process.env;
 const port = Number(env.PORT ?? 8100);
 const host = env.HOST ?? '127.0.0.1';
 const dev = devKeys();
+// Requests each client may make a minute; 0 turns the limit off.
+const rateLimit = Number(env.RATE_LIMIT_PER_MINUTE ?? DEFAULT_RATE_LIMIT);
+if (!Number.isInteger(rateLimit) || rateLimit < 0) throw new Error('RATE_LIMIT_PER_MINUTE must be a whole number.');
 const keys = { k2: env.CMS_KEY_2 || dev.k2, k3: env.CMS_KEY_3 || dev.k3, k4: env.CMS_KEY_4 || dev.k4 };
 
 const app = await buildServer({
@@ -17,6 +20,7 @@ const app = await buildServer({
   compress: true,
   logger: env.SIM_LOG === '1',
   keys,
+  rateLimit: rateLimit > 0 ? { max: rateLimit } : false,
 });
 
 const address = await app.listen({ port, host });

@@ -61,6 +61,9 @@ export async function precompress(root: string): Promise<number> {
   return encoded;
 }
 
+/** API answers compressed at the same time; the others are sent uncompressed. */
+export const MAX_ENCODERS = 16;
+
 /** Compression of API answers: small answers go out as they are, and each encoder's memory stays small. */
 export const API_COMPRESSION = {
   threshold: 1024,
