@@ -124,11 +124,11 @@ export class SimState {
     return String(++this.accountId);
   }
 
-  /** A 10-digit card id no open or closed card has. */
+  /** An 11-digit card id (as the cards carry) that no open or closed card has. */
   newPid(): string {
     const taken = new Set([...this.holders.values()].map((h) => h.pid.replace(/\D/g, '')));
     let pid: string;
-    do pid = randomDigits(10);
+    do pid = randomDigits(11);
     while (taken.has(pid) || pid.startsWith('0'));
     return pid;
   }

@@ -176,11 +176,11 @@ describe('attempt limits', () => {
   test('reset (PID and PIN) and enrolment (PID and CVV2) checks close after five misses', async () => {
     const reset = (pin: string) =>
       portal(app, null, 'POST', '/account/GetForgotPasswordCode', {
-        token: 123456789,
+        token: 1234567890,
         email: 'main@telvora.test',
         pin,
       });
-    const enrol = (cvv2: string) => portal(app, null, 'POST', '/account/ValidateCard', { token: '055-512-3456', cvv2 });
+    const enrol = (cvv2: string) => portal(app, null, 'POST', '/account/ValidateCard', { token: '0555-1234568', cvv2 });
     for (let i = 0; i < 5; i++) {
       assert.equal(Object.keys((await reset(String(1000 + i))).body)[0], 'CREDENTIALS-DONT-MATCH');
       assert.equal(Object.keys((await enrol(String(100 + i))).body)[0], 'INVALID-CARD');
@@ -254,7 +254,7 @@ describe('accounts and sessions', () => {
 
     // A reset by e-mail ends every session, the one that changed the password too.
     const { body } = await portal(app, null, 'POST', '/account/GetForgotPasswordCode', {
-      token: 123456789,
+      token: 1234567890,
       email: 'main@telvora.test',
       pin: '1357',
     });
