@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SessionService } from '../session/session.service';
 import { DeviceStore, SessionStore } from './stores';
 import { EMPTY_CLAIMS, TokenClaims, TokenService } from './token.service';
 
@@ -88,6 +91,31 @@ describe('TokenService', () => {
     tokens.tokenData.subscribe((c) => values.push(c));
     expect(() => tokens.decodeToken()).not.toThrow();
     expect(values).toEqual([EMPTY_CLAIMS]);
+  });
+
+  it('every instance publishes empty claims when the session ends, and decodes the next holder afresh', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        TokenService,
+        { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
+        { provide: MenuController, useValue: { close: vi.fn() } },
+      ],
+    });
+    const session = TestBed.inject(SessionStore);
+    session.set('token', jwt(claims));
+    const sessions = TestBed.inject(SessionService);
+    const root = TestBed.inject(TokenService);
+    const page = new TokenService(session, sessions);
+    root.decodeToken();
+    page.decodeToken();
+    const seen: string[] = [];
+    page.tokenData.subscribe((c) => seen.push(c.realId));
+    sessions.end({ navigation: 'none', closeMenu: false });
+    expect(root.tokenData.value).toEqual(EMPTY_CLAIMS);
+    expect(page.tokenData.value).toEqual(EMPTY_CLAIMS);
+    session.set('token', jwt({ ...claims, realId: '999' }));
+    page.decodeToken();
+    expect(seen).toEqual([claims.realId, '', '999']);
   });
 
   it('gives each page module instance its own claims', () => {

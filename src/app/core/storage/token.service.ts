@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { BehaviorSubject } from 'rxjs';
+import { SessionService } from '../session/session.service';
 import { SessionStore } from './stores';
 
 export interface TokenClaims {
@@ -18,13 +19,21 @@ function text(value: unknown): string {
 
 /**
  * Publishes the claims of the session token. Not app-wide: the root module and every page module
- * provide their own instance, which starts empty until its first `decodeToken()`.
+ * provide their own instance, which starts empty until its first `decodeToken()` and is emptied again
+ * when the session ends, so a kept page never shows the last holder's claims to the next one.
  */
 @Injectable()
 export class TokenService {
   readonly tokenData = new BehaviorSubject<TokenClaims>(EMPTY_CLAIMS);
 
-  constructor(private readonly session: SessionStore) {}
+  constructor(
+    private readonly session: SessionStore,
+    @Optional() sessions?: SessionService | null,
+  ) {
+    sessions?.onEnd(() => {
+      if (this.tokenData.value !== EMPTY_CLAIMS) this.tokenData.next(EMPTY_CLAIMS);
+    });
+  }
 
   decodeToken(): void {
     const token = this.session.get('token');

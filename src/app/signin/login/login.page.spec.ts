@@ -231,6 +231,61 @@ describe('LoginPage', () => {
       }
     });
 
+    it('clears the password, in the form and in the kit input, once the sign-in has gone through', async () => {
+      const { fixture, page } = setup();
+      const input = fixture.nativeElement.querySelector('[data-test="login-password"]') as HTMLElement & {
+        focusedValue?: string;
+      };
+      type(page, 'holder@example.com', PASSWORD);
+      // What the kit keeps after the field was focused and left.
+      input.focusedValue = PASSWORD;
+      await page.doLogin();
+      await flush();
+      expect(nav.navigateForward).toHaveBeenCalledWith('main');
+      expect(page.form_input1.controls.password.value).toBe('');
+      expect(page.formdata.password).toBe('');
+      expect(input.focusedValue).toBe('');
+      // A session that ends brings the kept page back: still nothing to read.
+      input.focusedValue = PASSWORD;
+      page.ionViewWillEnter();
+      expect(input.focusedValue).toBe('');
+    });
+
+    it.each([
+      ['null', null],
+      ['an empty body', ''],
+      ['a number', 5],
+      ['a text', 'signed in'],
+      ['no token', { program: { name: 'TV' } }],
+      ['a token that does not decode', { ...ANSWER, token: 'not-a-token' }],
+      ['a token without a program', { ...ANSWER, token: jwt({ realId: '1' }) }],
+    ])('an answer with %s shows the general message and opens no session', async (_what, answer) => {
+      login.mockReturnValue(of(answer as unknown as LoginResponse));
+      const { page } = setup();
+      type(page, 'holder@example.com', PASSWORD);
+      await page.doLogin();
+      await flush();
+      expect(alerts).toEqual([
+        { title: 'LOGIN-ERROR-TITLE', lines: [TECHNICAL_DIFFICULTIES_MESSAGE], buttons: undefined, type: 'error' },
+      ]);
+      expect(root['dismissLoading']).toHaveBeenCalled();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(sessionStorage.getItem('token')).toBeNull();
+      expect(idle.watchIdle).not.toHaveBeenCalled();
+    });
+
+    it('a success answer the browser could not read (not JSON) shows the general message', async () => {
+      login.mockReturnValue(
+        throwError(() => ({ status: 200, error: { error: new SyntaxError('Unexpected token'), text: '<html>' } })),
+      );
+      const { page } = setup();
+      type(page, 'holder@example.com', PASSWORD);
+      await page.doLogin();
+      await flush();
+      expect(alerts.map((x) => x.lines)).toEqual([[TECHNICAL_DIFFICULTIES_MESSAGE]]);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
     it('forgets the e-mail when remember is off', async () => {
       localStorage.setItem('tv_email', 'old@example.com');
       localStorage.setItem('tv_remember', 'true');

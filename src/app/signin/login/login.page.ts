@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -26,6 +35,8 @@ import {
   buildLoginRequest,
   currentUtcOffset,
   decodeFreshClaims,
+  hasUsableToken,
+  isUnreadableSuccess,
   signInDevice,
   storeSignInAnswer,
 } from './sign-in';
@@ -73,6 +84,9 @@ export class LoginPage implements OnDestroy {
   current_timezone = '';
   hasfingerface = false;
   isfaceid = false;
+
+  @ViewChild('passwordInput', { read: ElementRef })
+  private readonly passwordInput?: ElementRef<HTMLElement & { focusedValue?: string | null }>;
 
   private readonly subscriptions = new Subscription();
   private readonly view = inject(ChangeDetectorRef);
@@ -167,8 +181,15 @@ export class LoginPage implements OnDestroy {
     request: LoginRequest,
     fromRecord: boolean,
   ): Promise<void> {
+    if (!hasUsableToken(answer)) {
+      await this.root.dismissLoading();
+      await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
+      return;
+    }
     const { email, password } = request;
     clients.signInPassword.signedIn(password);
+    // The kept page holds no password once the session is open.
+    this.clearPassword();
     this.analytics.session_start();
     this.session.set('email', email);
     storeSignInAnswer(this.session, answer);
@@ -196,6 +217,10 @@ export class LoginPage implements OnDestroy {
 
   private async refused(failure: ApiError, typedEmail: string): Promise<void> {
     await this.root.dismissLoading();
+    if (isUnreadableSuccess(failure)) {
+      await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
+      return;
+    }
     const key = firstErrorKey(failure);
     if (key === EMAIL_UNVALIDATED) {
       await this.root.alert(
@@ -348,5 +373,8 @@ export class LoginPage implements OnDestroy {
 
   private clearPassword(): void {
     this.form_input1.controls.password.setValue('');
+    // The kit's input keeps its own copy of the value it had when last focused or changed.
+    const input = this.passwordInput?.nativeElement;
+    if (input) input.focusedValue = '';
   }
 }

@@ -1,3 +1,4 @@
+import { jwtDecode } from 'jwt-decode';
 import { skip, take } from 'rxjs/operators';
 import { DeviceInfo, LoginRequest, LoginResponse } from '../../core/api/models';
 import { DeviceIdentity, DeviceIdentityInfo } from '../../core/platform/device-identity';
@@ -92,6 +93,28 @@ export async function signInDevice(
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * A sign-in answer the app can go on with: an object whose token reads as a session token (it names a
+ * program). `null`, an empty body, a number, a text or a token that does not decode is none.
+ */
+export function hasUsableToken(answer: unknown): answer is LoginResponse {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  const token = (answer as { token?: unknown }).token;
+  if (typeof token !== 'string' || !token) return false;
+  try {
+    const program = jwtDecode<Record<string, unknown>>(token)?.['program'];
+    return typeof program === 'string' && program !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** A failure whose status says the server answered success: its body could not be read as the answer. */
+export function isUnreadableSuccess(failure: { status?: number } | null | undefined): boolean {
+  const status = failure?.status;
+  return typeof status === 'number' && status >= 200 && status < 300;
 }
 
 /** What every sign-in keeps of the answer for the session; nothing of it is logged. */
