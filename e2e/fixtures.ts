@@ -21,6 +21,11 @@ interface TestFixtures {
    * as a value and its options, so several patterns go as `[[/a/, /b/], { scope: 'test' }]`.
    */
   allowedConsoleErrors: RegExp[];
+  /**
+   * Policy breaches a test provokes on purpose. Hostile markup that the sanitizer parses (in a document
+   * that runs nothing) still makes the browser report its handler attributes (`script-src-attr`).
+   */
+  allowedPolicyViolations: RegExp[];
   /** Fails on any serious or critical accessibility finding on the screen now shown. */
   a11y: (target?: Page) => Promise<void>;
 }
@@ -37,6 +42,28 @@ export function watchErrors(page: Page, allowed: RegExp[] = []): string[] {
   });
   page.on('pageerror', (err) => errors.push(`uncaught ${err.stack ?? String(err)}`));
   return errors;
+}
+
+/**
+ * Collects every breach of the served content policy (an inline script or handler, an `eval`, a load
+ * from elsewhere), whether or not a test allows some console errors: none is ever expected.
+ */
+export async function watchPolicyViolations(page: Page, allowed: RegExp[] = []): Promise<string[]> {
+  const violations: string[] = [];
+  const note = (line: string) => {
+    if (!allowed.some((re) => re.test(line))) violations.push(line);
+  };
+  await page.exposeFunction('__policyViolation', note);
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __policyViolation?: (line: string) => void }).__policyViolation;
+      report?.(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && /^Refused to /.test(msg.text())) note(msg.text());
+  });
+  return violations;
 }
 
 /** Lets the kit's transitions end, so the check sees the screen as it settles rather than half faded in. */
@@ -117,12 +144,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   allowedConsoleErrors: [[], { option: true }],
+  allowedPolicyViolations: [[], { option: true }],
 
-  page: async ({ page, allowedConsoleErrors }, use, testInfo) => {
+  page: async ({ page, allowedConsoleErrors, allowedPolicyViolations }, use, testInfo) => {
     const errors = watchErrors(page, allowedConsoleErrors);
+    const violations = await watchPolicyViolations(page, allowedPolicyViolations);
     await use(page);
     if (testInfo.status !== testInfo.expectedStatus) return;
     expect(errors, 'uncaught page errors and console errors').toEqual([]);
+    expect(violations, 'content policy violations').toEqual([]);
     // The screen the test ends on gets the accessibility check too.
     if (!page.isClosed()) await checkA11y(page);
   },
