@@ -48,7 +48,7 @@ describe('MainPage', () => {
     getSystemMessages: ReturnType<typeof vi.fn>;
     dismissLoading: ReturnType<typeof vi.fn>;
   };
-  let session: { end: ReturnType<typeof vi.fn> };
+  let session: { end: ReturnType<typeof vi.fn>; onEnd: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let analytics: { set_current: ReturnType<typeof vi.fn> };
   let cardholder: { getSubAccount: ReturnType<typeof vi.fn> };
@@ -131,7 +131,7 @@ describe('MainPage', () => {
       getSystemMessages: vi.fn(() => of([])),
       dismissLoading: vi.fn(async () => undefined),
     };
-    session = { end: vi.fn() };
+    session = { end: vi.fn(), onEnd: vi.fn() };
     nav = { navigateForward: vi.fn(async () => true) };
     analytics = { set_current: vi.fn() };
     cardholder = { getSubAccount: vi.fn() };
