@@ -85,6 +85,9 @@ export async function openSession(
       args,
       baseURL: baseUrl,
       viewport: { width: 390, height: 844 },
+      // The probes are expressions evaluated in the page, which the app's content policy (no eval)
+      // would refuse; the browser tests hold the app to that policy.
+      bypassCSP: true,
     });
   } catch (err) {
     rmSync(profile, { recursive: true, force: true });
