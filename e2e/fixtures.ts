@@ -21,10 +21,7 @@ interface TestFixtures {
    * as a value and its options, so several patterns go as `[[/a/, /b/], { scope: 'test' }]`.
    */
   allowedConsoleErrors: RegExp[];
-  /**
-   * Policy breaches a test provokes on purpose. Hostile markup that the sanitizer parses (in a document
-   * that runs nothing) still makes the browser report its handler attributes (`script-src-attr`).
-   */
+  /** Content policy breaches a test provokes on purpose (none so far). */
   allowedPolicyViolations: RegExp[];
   /** Fails on any serious or critical accessibility finding on the screen now shown. */
   a11y: (target?: Page) => Promise<void>;
@@ -34,11 +31,15 @@ interface WorkerFixtures {
   simServer: { baseUrl: string };
 }
 
+/** The browser's console line for a content policy report; `watchPolicyViolations` judges those. */
+const POLICY_REPORT = /^Refused to |violates the following Content Security Policy directive/;
+
 /** Collects uncaught page errors and console errors that `allowed` does not cover. */
 export function watchErrors(page: Page, allowed: RegExp[] = []): string[] {
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && !allowed.some((re) => re.test(msg.text()))) errors.push(msg.text());
+    const text = msg.text();
+    if (msg.type() === 'error' && !POLICY_REPORT.test(text) && !allowed.some((re) => re.test(text))) errors.push(text);
   });
   page.on('pageerror', (err) => errors.push(`uncaught ${err.stack ?? String(err)}`));
   return errors;
@@ -46,7 +47,9 @@ export function watchErrors(page: Page, allowed: RegExp[] = []): string[] {
 
 /**
  * Collects every breach of the served content policy (an inline script or handler, an `eval`, a load
- * from elsewhere), whether or not a test allows some console errors: none is ever expected.
+ * from elsewhere), whether or not a test allows some console errors. One report is no breach: markup
+ * the sanitizer parses in a document that runs nothing still has its handler attributes reported, with
+ * the page's document as the target; a handler on an element of the page names that element.
  */
 export async function watchPolicyViolations(page: Page, allowed: RegExp[] = []): Promise<string[]> {
   const violations: string[] = [];
@@ -56,6 +59,7 @@ export async function watchPolicyViolations(page: Page, allowed: RegExp[] = []):
   await page.exposeFunction('__policyViolation', note);
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
+      if (e.effectiveDirective === 'script-src-attr' && !(e.target instanceof Element)) return;
       const report = (window as unknown as { __policyViolation?: (line: string) => void }).__policyViolation;
       report?.(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
     });

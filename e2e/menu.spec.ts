@@ -98,12 +98,7 @@ test.describe('with the session cut off by the server', () => {
 
 test.describe('with a picture that points nowhere', () => {
   // The hostile markup's picture is a missing file, which the browser reports.
-  // The sanitizer parses the hostile markup in a document that runs nothing; the browser still reports the
-  // handler attribute it meets there under the content policy.
-  test.use({
-    allowedConsoleErrors: [/status of 404|Executing inline event handler violates/],
-    allowedPolicyViolations: [/^script-src-attr blocked inline/],
-  });
+  test.use({ allowedConsoleErrors: [/status of 404/] });
 
   test('a program description carrying markup shows as text', async ({ page, sim }) => {
     await sim.control('program-description', {

@@ -130,12 +130,7 @@ test('a legal link opens the document viewer in the current language', async ({ 
 
 test.describe('with a picture that points nowhere', () => {
   // The hostile markup's picture is a missing file, which the browser reports.
-  // The sanitizer parses the hostile markup in a document that runs nothing; the browser still reports the
-  // handler attribute it meets there under the content policy.
-  test.use({
-    allowedConsoleErrors: [/status of 404|Executing inline event handler violates/],
-    allowedPolicyViolations: [/^script-src-attr blocked inline/],
-  });
+  test.use({ allowedConsoleErrors: [/status of 404/] });
 
   test('a document carrying a script and an onerror handler shows its text and runs neither', async ({ page, sim }) => {
     await sim.control('document', {
