@@ -25,6 +25,8 @@ import { bodyOf, objectOf } from './schemas.js';
 const C = '/cms_url/CHSERVICESAPI';
 const MAX_SUBACCOUNTS = 3;
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+/** The longest send-money note, as the app allows it. */
+export const MAX_NOTE_LENGTH = 200;
 
 interface Call {
   holder: Holder;
@@ -97,8 +99,8 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
       lastName: c.lastName,
       phone: c.phone,
       email: c.email,
-      mimeType: target?.picture?.mime ?? '',
-      profilePic: target?.picture?.base64 ?? '',
+      mimeType: (c.picture ?? target?.picture)?.mime ?? '',
+      profilePic: (c.picture ?? target?.picture)?.base64 ?? '',
       telvora: target ? [{ tV_RealId: target.id }] : [],
       isSendMoneyEnabled: !!target && target.isSendMoneyEnabled && target.cardHolderState === 'ACTIVE',
     };
@@ -477,8 +479,8 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
         const cents = toCents(body.amount);
         if (cents === null)
           throw cmsJsonRefusal(400, { error: 'The amount must be more than zero, with at most two decimals.' });
-        if (typeof body.notes === 'string' && body.notes.length > 140)
-          throw cmsJsonRefusal(400, { error: 'The note is too long.' });
+        if (typeof body.notes === 'string' && body.notes.length > MAX_NOTE_LENGTH)
+          throw cmsJsonRefusal(400, { error: `The note can hold at most ${MAX_NOTE_LENGTH} characters.` });
         if (!acct.isSendMoneyEnabled)
           throw cmsJsonRefusal(400, { error: 'Sending money is not available for this card.' });
         if (acct.cardHolderState !== 'ACTIVE') throw cmsJsonRefusal(400, { error: 'Your card is locked.' });

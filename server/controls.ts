@@ -332,6 +332,48 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
         return profileOf(holderOf(q.email));
       });
 
+      sim.post('/user-flags', async (req) => {
+        const b = checkFields(body(req), { email: 'string', userFlags: 'string' });
+        holderOf(b.email).userFlags = b.userFlags as string;
+        return { ok: true };
+      });
+
+      sim.post('/contacts', async (req) => {
+        const b = checkFields(body(req), { email: 'string', contacts: 'array' });
+        const h = holderOf(b.email);
+        h.contacts = (b.contacts as unknown[]).map((c, i) => {
+          const x = checkFields(
+            c,
+            {
+              firstName: 'string',
+              lastName: 'string',
+              phone: 'string?',
+              email: 'string?',
+              account: 'string?',
+              mimeType: 'string?',
+              profilePic: 'string?',
+            },
+            `Contact ${i + 1}`,
+          );
+          const target = x.account === undefined ? null : holderOf(x.account);
+          if (target?.id === h.id) throw new BadInput(`Contact ${i + 1} is the holder itself.`);
+          if ((x.mimeType === undefined) !== (x.profilePic === undefined))
+            throw new BadInput(`Contact ${i + 1} needs both mimeType and profilePic, or neither.`);
+          return {
+            contactId: state.newContactId(),
+            firstName: x.firstName as string,
+            lastName: x.lastName as string,
+            phone: (x.phone as string) ?? '',
+            email: (x.email as string) ?? '',
+            accountId: target?.id ?? null,
+            ...(x.mimeType !== undefined
+              ? { picture: { mime: x.mimeType as string, base64: x.profilePic as string } }
+              : {}),
+          };
+        });
+        return { contacts: h.contacts.map((c) => ({ contactId: c.contactId, accountId: c.accountId })) };
+      });
+
       sim.get('/state', async (req) => {
         const q = isObject(req.query) ? req.query : {};
         const h = holderOf(q.email);

@@ -26,6 +26,8 @@ export interface Contact {
   email: string;
   /** Account that receives the money; null when the person has no account here. */
   accountId: string | null;
+  /** A picture stored with the contact itself, served in place of the account's own. */
+  picture?: { base64: string; mime: string };
 }
 
 export type UpgradeOutcome = 'pass' | 'questions' | 'refuse' | 'address-fail';

@@ -387,6 +387,29 @@ describe('send money', () => {
     assert.equal((await send(2000)).status, 400);
   });
 
+  test('notes up to 200 characters are taken; a longer one is refused and moves nothing', async () => {
+    await sim(app, 'POST', '/setting', { verifyCode: false });
+    const cases: [string, number][] = [
+      ['', 200],
+      ['x'.repeat(200), 200],
+      ['x'.repeat(201), 400],
+    ];
+    let expected = 152_347;
+    for (const [notes, status] of cases) {
+      const r = await call(
+        app,
+        main,
+        'SendMoney',
+        { realId: MAIN, contactRealId: UPGRADE, amount: 1, notes },
+        { header: true },
+      );
+      assert.equal(r.status, status, `${notes.length} characters`);
+      if (status === 200) expected -= 100;
+      else assert.match(JSON.parse(r.body.message).error, /at most 200 characters/);
+      assert.equal(Math.round((await balanceOf(app, main, MAIN)) * 100), expected);
+    }
+  });
+
   test('add contact: unknown people refused with the card program message, known ones can receive', async () => {
     const unknown = await call(
       app,

@@ -285,3 +285,74 @@ describe('profile', () => {
     assert.equal((await sim(app, 'POST', '/profile', { email: 'nobody@telvora.test', patch: {} })).status, 404);
   });
 });
+
+describe('holder scenario controls', () => {
+  test('user flags reach the next sign-in', async () => {
+    assert.equal((await sim(app, 'POST', '/user-flags', { email: 'main@telvora.test', userFlags: 'M' })).status, 200);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/base_url/api/v1/account/LoginWithEmailPassword',
+      payload: { email: 'main@telvora.test', password: 'Telvora#2027', device: {} },
+    });
+    const answer = res.json();
+    assert.equal(answer.userFlags, 'M');
+  });
+
+  test('bad flags and contact lists are refused', async () => {
+    const refused: [string, unknown, number][] = [
+      ['/user-flags', { email: 'main@telvora.test' }, 400],
+      ['/user-flags', { email: 'nobody@telvora.test', userFlags: 'M' }, 404],
+      ['/contacts', { email: 'main@telvora.test', contacts: [{ firstName: 'A' }] }, 400],
+      [
+        '/contacts',
+        { email: 'main@telvora.test', contacts: [{ firstName: 'A', lastName: 'B', mimeType: 'image/png' }] },
+        400,
+      ],
+      [
+        '/contacts',
+        { email: 'main@telvora.test', contacts: [{ firstName: 'A', lastName: 'B', account: 'main@telvora.test' }] },
+        400,
+      ],
+    ];
+    for (const [path, payload, status] of refused)
+      assert.equal((await sim(app, 'POST', path, payload)).status, status, `${path} ${JSON.stringify(payload)}`);
+  });
+
+  test("contacts replace the holder's list; a picture of its own is served with the contact", async () => {
+    const set = await sim(app, 'POST', '/contacts', {
+      email: 'main@telvora.test',
+      contacts: [
+        {
+          firstName: 'Anna',
+          lastName: 'Lee',
+          email: 'anna@example.test',
+          account: 'upgrade@telvora.test',
+          mimeType: 'image/png',
+          profilePic: 'iVBORw0KGgo=',
+        },
+        { firstName: 'JOANNE', lastName: 'Park', phone: '305.555.0101' },
+      ],
+    });
+    assert.equal(set.status, 200);
+    const { contacts } = (await call(app, main, 'GetAllContacts', { realId: MAIN }, { header: true })).body;
+    assert.deepEqual(
+      contacts.map((c: Record<string, unknown>) => [
+        c.firstName,
+        c.mimeType,
+        c.profilePic,
+        c.telvora,
+        c.isSendMoneyEnabled,
+      ]),
+      [
+        ['Anna', 'image/png', 'iVBORw0KGgo=', [{ tV_RealId: '100400500' }], true],
+        ['JOANNE', '', '', [], false],
+      ],
+    );
+    // A contact id of the new list can be removed, one of the old list no longer belongs to main.
+    assert.equal((await call(app, main, 'RemoveContact', { realId: MAIN, contactId: 7001 })).status, 403);
+    assert.equal(
+      (await call(app, main, 'RemoveContact', { realId: MAIN, contactId: contacts[1].contactId })).status,
+      200,
+    );
+  });
+});
