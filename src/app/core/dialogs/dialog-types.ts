@@ -17,4 +17,6 @@ export interface DialogResult {
   job?: string;
   dismissed?: boolean;
   lang?: string;
+  /** The verification code's outcome. */
+  access?: 'granted' | 'cancelled';
 }

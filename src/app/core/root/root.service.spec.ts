@@ -13,6 +13,7 @@ import { InAppBrowser, SystemBrowser } from '../platform/browser';
 import { DevicePlatform } from '../platform/device-platform';
 import { FakeInAppBrowser, FakeSystemBrowser } from '../platform/testing/fake-browser';
 import { FakeDevicePlatform } from '../platform/testing/fake-device-platform';
+import { SessionService } from '../session/session.service';
 import { ValidationService } from '../validation/validation.service';
 import { LOADING_CAP_MS, RootService, storedLanguage } from './root.service';
 import { LoadingOverlays } from './loading-overlays';
@@ -272,6 +273,14 @@ describe('RootService', () => {
       root.set_params(second);
       expect(root.get_params()).toBe(second);
       expect(root.get_params()).toBe(second);
+    });
+
+    it('is emptied when the session ends', () => {
+      const root = create();
+      root.set_params({ contactId: 7 });
+      sessionStorage.setItem('token', 't');
+      TestBed.inject(SessionService).end({ navigation: 'none', closeMenu: false });
+      expect(root.get_params()).toBeUndefined();
     });
   });
 

@@ -11,6 +11,7 @@ import { HttpGateway } from '../http/http-gateway';
 import { InAppBrowser, SystemBrowser } from '../platform/browser';
 import { DevicePlatform } from '../platform/device-platform';
 import { markupText } from '../security/markup-text';
+import { SessionService } from '../session/session.service';
 import { DeviceStore, SessionStore } from '../storage/stores';
 import { LoadingOverlays } from './loading-overlays';
 import { passwordStrength } from './password-meter';
@@ -73,9 +74,12 @@ export class RootService extends EnvironmentAware {
     private readonly platform: DevicePlatform,
     private readonly systemBrowser: SystemBrowser,
     private readonly inAppBrowser: InAppBrowser,
+    sessions: SessionService,
   ) {
     super(switcher);
     this.language = new BehaviorSubject<AppLanguage>(device.lang());
+    // What one holder handed to the next screen (a contact, a subaccount) never reaches the next holder.
+    sessions.onEnd(() => (this.params = undefined));
   }
 
   /**
