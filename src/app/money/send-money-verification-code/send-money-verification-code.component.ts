@@ -1,0 +1,103 @@
+import { Component, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { AccountService } from '../../core/api/account.service';
+import { UserInfo } from '../../core/api/models';
+import { ApiError } from '../../core/http/http-gateway';
+import { DialogResult } from '../../core/root/root.service';
+import { RootService } from '../../core/root/root.service';
+import { SessionService } from '../../core/session/session.service';
+import { SessionStore } from '../../core/storage/stores';
+
+/** Has a code e-mailed to the holder and checks the one typed back before a transfer. */
+@Component({
+  selector: 'app-send-money-verification-code',
+  templateUrl: './send-money-verification-code.component.html',
+  styleUrls: ['./send-money-verification-code.component.scss'],
+  standalone: false,
+})
+export class SendMoneyVerificationCodeComponent implements OnInit {
+  /** Input property, set by the modal facility: the program the code is for. */
+  type = '';
+
+  code_type = '';
+  realId = '';
+  verification_code = '';
+  incorrect = false;
+  customerData: UserInfo | null = null;
+
+  /** A check is out: SUBMIT does nothing until its answer. */
+  private verifying = false;
+
+  constructor(
+    private readonly modals: ModalController,
+    private readonly account: AccountService,
+    private readonly root: RootService,
+    private readonly session: SessionService,
+    private readonly sessionStore: SessionStore,
+  ) {}
+
+  async ngOnInit(): Promise<void> {
+    this.code_type = this.type;
+    this.realId = this.sessionStore.get('realId') ?? '';
+    await this.root.presentLoading();
+    this.account.getSettingsData().subscribe({
+      next: async (info) => {
+        this.customerData = info ?? null;
+        await this.root.dismissLoading();
+      },
+      error: async (failure: unknown) => {
+        if ((failure as ApiError | null)?.status === 401) {
+          this.session.end({ navigation: 'root', closeMenu: false });
+          // Nothing can be confirmed without a session: the dialog goes with it.
+          void this.modals.dismiss();
+        }
+        await this.root.dismissLoading();
+        await this.root.alert('Error', ['ERROR-DATA-NOT-RETRIEVED'], undefined, 'error');
+      },
+    });
+  }
+
+  /** The dialog is on the screen: the first code goes out. */
+  ionViewDidEnter(): void {
+    void this.resendcode();
+  }
+
+  async resendcode(): Promise<void> {
+    await this.root.presentLoading();
+    this.account.generateVerificationCode(this.realId, this.code_type).subscribe({
+      next: () => void this.root.dismissLoading(),
+      error: () => void this.root.dismissLoading(),
+    });
+  }
+
+  onCode(event: Event): void {
+    this.reseterror();
+    this.verification_code = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+
+  reseterror(): void {
+    this.incorrect = false;
+  }
+
+  async verifycode(): Promise<void> {
+    if (this.verifying || !this.verification_code) return;
+    this.verifying = true;
+    await this.root.presentLoading();
+    this.account.validateVerificationCode(this.realId, String(this.verification_code), this.code_type).subscribe({
+      next: async () => {
+        this.verifying = false;
+        await this.root.dismissLoading();
+        await this.modals.dismiss({ access: 'granted' } satisfies DialogResult);
+      },
+      error: async () => {
+        this.verifying = false;
+        await this.root.dismissLoading();
+        this.incorrect = true;
+      },
+    });
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss({ access: 'cancelled' } satisfies DialogResult);
+  }
+}
