@@ -163,6 +163,17 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'add-funds',
+    loadChildren: () => import('./money/add-funds/add-funds.module').then((m) => m.AddFundsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'add-cash-retailer',
+    loadChildren: () =>
+      import('./money/add-cash-retailer/add-cash-retailer.module').then((m) => m.AddCashRetailerPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'direct-deposit',
     loadChildren: () => import('./money/direct-deposit/direct-deposit.module').then((m) => m.DirectDepositPageModule),
     canActivate: [AuthGuard],
@@ -207,6 +218,21 @@ export const routes: Routes = [
     path: 'account-lock-unlock',
     loadChildren: () =>
       import('./home/account-lock-unlock/account-lock-unlock.module').then((m) => m.AccountLockUnlockPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'send-money/contact-list',
+    loadChildren: () => import('./money/contact-list/contact-list.module').then((m) => m.ContactListPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'send-money/add-new-contact',
+    loadChildren: () => import('./money/add-new-contact/add-new-contact.module').then((m) => m.AddNewContactPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'send-money/send-money-form',
+    loadChildren: () => import('./money/send-money-form/send-money-form.module').then((m) => m.SendMoneyFormPageModule),
     canActivate: [AuthGuard],
   },
 ];
