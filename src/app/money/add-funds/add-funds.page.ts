@@ -1,5 +1,6 @@
 import { Component, OnDestroy } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { RouteAvailability } from '../../core/routing/route-availability';
 import { SessionStore } from '../../core/storage/stores';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { RootService } from '../../core/root/root.service';

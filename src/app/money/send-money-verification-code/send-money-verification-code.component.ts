@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AccountService } from '../../core/api/account.service';
 import { UserInfo } from '../../core/api/models';
 import { ApiError } from '../../core/http/http-gateway';
