@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { AccountService } from '../../core/api/account.service';
+import { fakeRoot } from '../../core/picture/testing/picture-fakes';
+import { RootService } from '../../core/root/root.service';
+import { SessionService } from '../../core/session/session.service';
+import { SendMoneyVerificationCodeModule } from './send-money-verification-code.module';
+import { SendMoneyVerificationCodeComponent } from './send-money-verification-code.component';
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function setUp(profile: Observable<unknown> = of({ email: 'alex@example.test' })) {
+  sessionStorage.clear();
+  sessionStorage.setItem('realId', '100200300');
+  const root = fakeRoot(vi.fn);
+  const checks: Subject<unknown>[] = [];
+  const account = {
+    getSettingsData: vi.fn(() => profile),
+    generateVerificationCode: vi.fn(() => of({})),
+    validateVerificationCode: vi.fn(() => {
+      const answer = new Subject<unknown>();
+      checks.push(answer);
+      return answer;
+    }),
+  };
+  const modals = { dismiss: vi.fn(async () => true) };
+  const session = { end: vi.fn(), onEnd: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [SendMoneyVerificationCodeModule],
+    providers: [
+      provideIonicAngular({ mode: 'ios', animated: false }),
+      { provide: RootService, useValue: root },
+      { provide: AccountService, useValue: account },
+      { provide: ModalController, useValue: modals },
+      { provide: SessionService, useValue: session },
+    ],
+  });
+  const fixture = TestBed.createComponent(SendMoneyVerificationCodeComponent);
+  fixture.componentInstance.type = 'SM';
+  fixture.detectChanges();
+  return { fixture, dialog: fixture.componentInstance, root, account, checks, modals, session };
+}
+
+const typeCode = (dialog: SendMoneyVerificationCodeComponent, value: string) =>
+  dialog.onCode(new CustomEvent('ionInput', { detail: { value } }));
+
+describe('SendMoneyVerificationCodeComponent', () => {
+  it('shows the address once it has it and sends a code on every opening and resend', async () => {
+    const bed = setUp();
+    await settle();
+    bed.fixture.detectChanges();
+    const element = bed.fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('[data-test="verification-email"]')?.textContent).toBe('alex@example.test');
+    bed.dialog.ionViewDidEnter();
+    await bed.dialog.resendcode();
+    await settle();
+    expect(bed.account.generateVerificationCode.mock.calls).toEqual([
+      ['100200300', 'SM'],
+      ['100200300', 'SM'],
+    ]);
+  });
+
+  it('marks a rejected code until the field is edited, then grants a good one once', async () => {
+    const bed = setUp();
+    typeCode(bed.dialog, 'ab12');
+    await bed.dialog.verifycode();
+    bed.checks[0].error({ error: { message: 'Invalid verification code.' }, status: 400 });
+    await settle();
+    bed.fixture.detectChanges();
+    const element = bed.fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('[data-test="verification-incorrect"]')?.textContent).toContain(
+      'Incorrect verification code.',
+    );
+    typeCode(bed.dialog, 'ab123');
+    expect(bed.dialog.incorrect).toBe(false);
+    void bed.dialog.verifycode();
+    void bed.dialog.verifycode();
+    await settle();
+    expect(bed.account.validateVerificationCode).toHaveBeenCalledTimes(2);
+    expect(bed.account.validateVerificationCode).toHaveBeenLastCalledWith('100200300', 'ab123', 'SM');
+    bed.checks[1].next({});
+    await settle();
+    expect(bed.modals.dismiss).toHaveBeenCalledWith({ access: 'granted' });
+  });
+
+  it('CANCEL closes with "cancelled"', () => {
+    const bed = setUp();
+    bed.dialog.dismiss();
+    expect(bed.modals.dismiss).toHaveBeenCalledWith({ access: 'cancelled' });
+  });
+
+  it.each([
+    [401, true],
+    [500, false],
+    [undefined, false],
+  ])('a profile failure with status %s alerts; the session and dialog end: %s', async (status, ends) => {
+    const bed = setUp(throwError(() => ({ error: {}, status })));
+    await settle();
+    expect(bed.root.dialogs.at(-1)).toMatchObject({ title: 'Error', lines: ['ERROR-DATA-NOT-RETRIEVED'] });
+    expect(bed.session.end).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(bed.modals.dismiss).toHaveBeenCalledTimes(ends ? 1 : 0);
+  });
+});
