@@ -20,7 +20,7 @@ function setUp(claims: Record<string, string> | null, userFlags?: string, routes
   sessionStorage.clear();
   if (claims) sessionStorage.setItem('token', jwt(claims));
   if (userFlags !== undefined) sessionStorage.setItem('userFlags', userFlags);
-  const nav = { back: vi.fn(), navigateForward: vi.fn(async () => true) };
+  const nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const menu = { enable: vi.fn(async () => undefined), open: vi.fn(async () => true) };
   const root = { obrowse: vi.fn(async () => true) };
   TestBed.configureTestingModule({
@@ -75,7 +75,7 @@ describe('AddFundsPage', () => {
     fixture.componentInstance.back();
     await Promise.resolve();
     await Promise.resolve();
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(nav.navigateBack).toHaveBeenCalledWith('main');
     expect(menu.open).toHaveBeenCalledWith('my-content');
   });
 });

@@ -1,6 +1,7 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, Optional } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
 import { RouteAvailability } from '../../core/routing/route-availability';
 import { SessionStore } from '../../core/storage/stores';
@@ -41,6 +42,7 @@ export class AddFundsPage implements OnDestroy {
     private readonly nav: NavController,
     private readonly menu: MenuController,
     private readonly routes: RouteAvailability,
+    @Optional() private readonly outlet: IonRouterOutlet | null,
   ) {
     this.subscription = this.token.tokenData.subscribe((claims) => this.applyClaims(claims));
   }
@@ -56,7 +58,9 @@ export class AddFundsPage implements OnDestroy {
 
   /** The header's back arrow: back to where the menu was opened, with the menu open again. */
   back(): void {
-    this.nav.back();
+    // As the kit's own back arrow does: the page underneath, else the account home.
+    if (this.outlet?.canGoBack()) void this.outlet.pop();
+    else void this.nav.navigateBack('main');
     void this.openMenu();
   }
 

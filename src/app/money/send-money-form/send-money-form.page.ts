@@ -183,6 +183,7 @@ export class SendMoneyFormPage implements OnDestroy {
         component: SendMoneyVerificationCodeComponent,
         componentProps: { type: 'SM' },
         cssClass: 'custom-modal',
+        htmlAttributes: { 'aria-label': 'Enter Verification Code' },
       });
       void dialog.onDidDismiss<DialogResult>().then((result) => {
         if (result?.data?.access === 'granted') void this.sendmoney();
