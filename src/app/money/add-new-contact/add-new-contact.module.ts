@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +17,6 @@ import { AddNewContactPage } from './add-new-contact.page';
   declarations: [AddNewContactPage],
   imports: [
     RouterModule.forChild([{ path: '', component: AddNewContactPage }]),
-    ReactiveFormsModule,
     MaskitoDirective,
     IonHeader,
     IonToolbar,

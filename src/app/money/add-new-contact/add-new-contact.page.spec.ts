@@ -42,11 +42,7 @@ function setUp() {
   page.ionViewWillEnter();
   fixture.detectChanges();
   const fill = (values: Partial<Record<'firstname' | 'lastname' | 'mobile' | 'email', string>>) => {
-    for (const [name, value] of Object.entries(values)) {
-      const control = page.addContactForm.get(name)!;
-      control.setValue(value);
-      control.markAsDirty();
-    }
+    for (const [name, value] of Object.entries(values)) page.edit(name as 'firstname', value);
   };
   return { fixture, page, root, sendMoney, saves, api, nav, fill };
 }

@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
@@ -18,18 +17,21 @@ const CONTACT_EMAIL =
 
 export const digitsOf = (value: unknown) => String(value ?? '').replace(/\D/g, '');
 
-function mobileRule(control: AbstractControl): ValidationErrors | null {
-  const length = digitsOf(control.value).length;
-  return length === 0 || length === 10 ? null : { mobile: true };
-}
-
-function emailRule(control: AbstractControl): ValidationErrors | null {
-  const value = String(control.value ?? '');
-  if (value === '') return null;
-  return Validators.email(control) ?? (CONTACT_EMAIL.test(value) ? null : { pattern: true });
-}
+/** The platform's standard e-mail address check, as form fields of type e-mail apply it. */
+const STANDARD_EMAIL =
+  /^(?=.{1,254}$)(?=.{1,64}@)[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 type Field = 'firstname' | 'lastname' | 'mobile' | 'email';
+
+/** Each field's rule: names filled in (blanks count), a mobile of 10 digits or none, an address or none. */
+const RULES: Record<Field, (value: string) => boolean> = {
+  firstname: (value) => value !== '',
+  lastname: (value) => value !== '',
+  mobile: (value) => value.length === 0 || value.length === 10,
+  email: (value) => value === '' || (STANDARD_EMAIL.test(value) && CONTACT_EMAIL.test(value)),
+};
+
+const EMPTY: NewContactFields = { firstname: '', lastname: '', mobile: '', email: '' };
 
 /** Adds a person with an account here to the holder's send-money contacts. */
 @Component({
@@ -39,12 +41,12 @@ type Field = 'firstname' | 'lastname' | 'mobile' | 'email';
   standalone: false,
 })
 export class AddNewContactPage {
-  readonly addContactForm = new FormGroup({
-    firstname: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    mobile: new FormControl('', { nonNullable: true, validators: mobileRule }),
-    email: new FormControl('', { nonNullable: true, validators: emailRule }),
-  });
+  /** What is sent: the typed values, the mobile number as its digits alone. */
+  contact: NewContactFields = { ...EMPTY };
+  /** The mobile number as the field shows it, with its dots. */
+  mobileText = '';
+  /** Fields the holder has changed since the page was entered. */
+  private readonly changed = new Set<Field>();
 
   readonly phoneMask = CONTACT_PHONE_MASK;
   readonly nativeInput: MaskitoElementPredicate = (element) => (element as HTMLIonInputElement).getInputElement();
@@ -59,32 +61,41 @@ export class AddNewContactPage {
     private readonly nav: NavController,
   ) {}
 
-  /** What is sent: the typed values, the mobile number as its digits alone. */
-  get contact(): NewContactFields {
-    const value = this.addContactForm.getRawValue();
-    return { firstname: value.firstname, lastname: value.lastname, mobile: digitsOf(value.mobile), email: value.email };
-  }
-
   ionViewWillEnter(): void {
     this.api.getSubAccount();
     this.clear();
   }
 
+  /** Takes a field's new text as the holder types it. */
+  edit(field: Field, value: unknown): void {
+    const text = String(value ?? '');
+    if (field === 'mobile') {
+      this.mobileText = text;
+      this.contact.mobile = digitsOf(text).slice(0, 10);
+    } else {
+      this.contact[field] = text;
+    }
+    this.changed.add(field);
+  }
+
+  onInput(field: Field, event: Event): void {
+    this.edit(field, (event as CustomEvent<{ value?: string | null }>).detail?.value);
+  }
+
   checkisvalid(field: Field): boolean {
-    const control = this.addContactForm.controls[field];
-    return !control.dirty || control.valid;
+    return !this.changed.has(field) || RULES[field](this.contact[field]);
   }
 
   checkifformvalid(): boolean {
-    const { mobile, email } = this.contact;
-    return this.addContactForm.valid && (mobile !== '' || email !== '');
+    const all = (Object.keys(RULES) as Field[]).every((field) => RULES[field](this.contact[field]));
+    return all && (this.contact.mobile !== '' || this.contact.email !== '');
   }
 
   async saveContact(): Promise<void> {
     if (this.saving || !this.checkifformvalid()) return;
     this.saving = true;
     await this.root.presentLoading();
-    this.sendMoney.addContact(this.contact).subscribe({
+    this.sendMoney.addContact({ ...this.contact }).subscribe({
       next: async () => {
         this.saving = false;
         await this.root.dismissLoading();
@@ -108,6 +119,8 @@ export class AddNewContactPage {
   }
 
   clear(): void {
-    this.addContactForm.reset({ firstname: '', lastname: '', mobile: '', email: '' });
+    this.contact = { ...EMPTY };
+    this.mobileText = '';
+    this.changed.clear();
   }
 }
