@@ -19,7 +19,7 @@ test('Add Funds lists cash at retailers, whose locator opens in a browser window
   await page.locator('[data-test="menu-add-funds"]').click();
   await expect(page).toHaveURL(/add-funds$/);
   const rows = page.locator('app-add-funds ion-item');
-  await expect(rows).toHaveText(['Add Cash at Retailer']);
+  await expect(rows).toHaveText(['Direct Deposit', 'Add Cash at Retailer']);
   await a11y();
 
   await page.locator('[data-test="add-funds-add-cash"]').click();
@@ -48,4 +48,12 @@ test('a card type outside the add-funds cards has no Add Funds entry', async ({ 
   await page.locator('app-main [data-test="main-menu"]').click();
   await expect(page.locator('[data-test="menu-logout"]')).toBeVisible();
   await expect(page.locator('[data-test="menu-add-funds"]')).toHaveCount(0);
+});
+
+test('a merchant on a COMM card sees only cash at retailers', async ({ page, sim }) => {
+  await sim.control('user-flags', { email: 'main@telvora.test', userFlags: 'M' });
+  await signedIn(page, 'main@telvora.test');
+  await page.locator('app-main [data-test="main-menu"]').click();
+  await page.locator('[data-test="menu-add-funds"]').click();
+  await expect(page.locator('app-add-funds ion-item')).toHaveText(['Add Cash at Retailer']);
 });
