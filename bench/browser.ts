@@ -31,7 +31,10 @@ export interface Seen {
   type?: string;
   mimeType?: string;
   status?: number;
+  /** Bytes on the wire for the body, compressed as sent, without the response's headers. */
   encodedBytes?: number;
+  /** The response's header bytes, which the wire total also holds. */
+  headerBytes?: number;
   done: boolean;
   failed?: string;
 }
@@ -136,12 +139,16 @@ export async function openSession(
     seen.type = e.type;
     seen.mimeType = e.response.mimeType;
     seen.status = e.response.status;
+    // At this point the wire count holds the status line and headers only.
+    seen.headerBytes = e.response.encodedDataLength;
   });
   cdp.on('Network.loadingFinished', (e) => {
     const seen = byId.get(e.requestId);
     if (!seen) return;
     lastActivity = Date.now();
-    seen.encodedBytes = e.encodedDataLength;
+    // Headers are left out: every answer carries the same security headers, which would otherwise count
+    // once per file and weigh on the side that splits its code into more files.
+    seen.encodedBytes = Math.max(0, e.encodedDataLength - (seen.headerBytes ?? 0));
     seen.done = true;
   });
   cdp.on('Network.loadingFailed', (e) => {

@@ -1,10 +1,12 @@
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from '../server/app.js';
+import { SECURITY_HEADERS } from '../server/headers.js';
 import { API_COMPRESSION, precompress } from '../server/static.js';
 
 export interface Served {
@@ -24,11 +26,15 @@ export async function startSimulator(appDir: string): Promise<Served> {
   return listen(await buildServer({ appDir, simControls: true, compress: true, logger: false }));
 }
 
-/** The baseline as plain static files, compressed once beforehand and served as the simulator serves the app. */
+/**
+ * The baseline as plain static files, compressed once beforehand and served as the simulator serves the
+ * app, security headers included: the bytes counted carry each response's headers, so both sides pay them.
+ */
 export async function startStatic(root: string): Promise<Served> {
   if (!existsSync(join(root, 'index.html'))) throw new Error(`no built baseline in ${root}`);
   await precompress(root);
   const app = Fastify({ logger: false });
+  await app.register(helmet, SECURITY_HEADERS);
   await app.register(compress, API_COMPRESSION);
   await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'], preCompressed: true });
   app.setNotFoundHandler((req, reply) => {
