@@ -169,3 +169,35 @@ export function matchLine(
   if (first === '') return '';
   return first === (confirmation ?? '') ? 'Password match!' : 'Password does not match!';
 }
+
+/**
+ * What a page that takes a new password twice shows its template: the meter's scores, one eye for both
+ * fields, the field type and the match line. The page supplies its form values and its meter.
+ */
+export abstract class NewPasswordTwice {
+  abstract formdata: { password: string; cpassword: string };
+  abstract readonly meter: PasswordMeter;
+  readonly password = { np: 0, cnp: 0 };
+  /** One state for both fields: either eye shows or hides both. */
+  readonly eye = new SecretVisibility();
+
+  get passwordType(): 'password' | 'text' {
+    return this.eye.type;
+  }
+
+  get matchText(): string {
+    return matchLine(this.formdata.password, this.formdata.cpassword);
+  }
+
+  get matches(): boolean {
+    return this.formdata.password !== '' && this.formdata.password === this.formdata.cpassword;
+  }
+
+  passwordstrength(text: unknown, key: 'np' | 'cnp'): void {
+    this.password[key] = this.meter.update(text);
+  }
+
+  toggleShowPassword(): void {
+    this.eye.toggle();
+  }
+}

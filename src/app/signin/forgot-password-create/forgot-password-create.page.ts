@@ -6,9 +6,8 @@ import { Subscription } from 'rxjs';
 import {
   ENROLMENT_METER,
   PasswordMeter,
-  SecretVisibility,
   equalTo,
-  matchLine,
+  NewPasswordTwice,
   revalidateOnChange,
 } from '../../core/forms/password-kit';
 import { UserService } from '../../core/api/user.service';
@@ -36,7 +35,7 @@ export const RESET_DONE_LINE =
   styleUrls: ['../signin-form.scss'],
   standalone: false,
 })
-export class ForgotPasswordCreatePage implements OnInit, OnDestroy {
+export class ForgotPasswordCreatePage extends NewPasswordTwice implements OnInit, OnDestroy {
   formdata: ResetHandOver = { pid: '', email: '', pin: '', code: '', password: '', cpassword: '' };
   readonly form_input1 = new FormGroup({
     password: new FormControl('', {
@@ -47,9 +46,6 @@ export class ForgotPasswordCreatePage implements OnInit, OnDestroy {
   });
   form_ph: Record<'password' | 'cpassword', string> = { password: '', cpassword: '' };
   readonly meter = new PasswordMeter(ENROLMENT_METER);
-  readonly password = { np: 0, cnp: 0 };
-  /** One state for both fields: either eye shows or hides both. */
-  readonly eye = new SecretVisibility();
 
   /** False when the page was opened without step one's record (a reload): it then goes back there. */
   private readonly handedOver: boolean;
@@ -62,6 +58,7 @@ export class ForgotPasswordCreatePage implements OnInit, OnDestroy {
     private readonly device: DeviceStore,
     translate: TranslateService,
   ) {
+    super();
     const record = takeHandOver(this.root, 'reset');
     this.handedOver = record !== null;
     if (record) this.formdata = record;
@@ -83,26 +80,6 @@ export class ForgotPasswordCreatePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-  }
-
-  get passwordType(): 'password' | 'text' {
-    return this.eye.type;
-  }
-
-  get matchText(): string {
-    return matchLine(this.formdata.password, this.formdata.cpassword);
-  }
-
-  get matches(): boolean {
-    return this.formdata.password !== '' && this.formdata.password === this.formdata.cpassword;
-  }
-
-  passwordstrength(text: unknown, key: 'np' | 'cnp'): void {
-    this.password[key] = this.meter.update(text);
-  }
-
-  toggleShowPassword(): void {
-    this.eye.toggle();
   }
 
   async submit(): Promise<void> {

@@ -8,9 +8,8 @@ import { UserService } from '../../core/api/user.service';
 import {
   ENROLMENT_METER,
   PasswordMeter,
-  SecretVisibility,
   equalTo,
-  matchLine,
+  NewPasswordTwice,
   revalidateOnChange,
 } from '../../core/forms/password-kit';
 import { firstErrorKey } from '../../core/http/http-gateway';
@@ -42,7 +41,7 @@ type Field = 'firstname' | 'lastname' | 'email' | 'password' | 'cpassword';
   styleUrls: ['../signin-form.scss'],
   standalone: false,
 })
-export class RegisterInfoPage implements OnInit, OnDestroy {
+export class RegisterInfoPage extends NewPasswordTwice implements OnInit, OnDestroy {
   formdata: EnrolmentHandOver & { email: string } = {
     pid: '',
     cvv: '',
@@ -75,8 +74,6 @@ export class RegisterInfoPage implements OnInit, OnDestroy {
   });
   form_ph: Record<Field, string> = { firstname: '', lastname: '', email: '', password: '', cpassword: '' };
   readonly meter = new PasswordMeter(ENROLMENT_METER);
-  readonly password = { np: 0, cnp: 0 };
-  readonly eye = new SecretVisibility();
   current_timezone = '';
 
   private readonly handedOver: boolean;
@@ -95,6 +92,7 @@ export class RegisterInfoPage implements OnInit, OnDestroy {
     private readonly signInPassword: SignInPassword,
     translate: TranslateService,
   ) {
+    super();
     const record = takeHandOver(this.root, 'enrolment');
     this.handedOver = record !== null;
     if (record) Object.assign(this.formdata, record);
@@ -127,26 +125,6 @@ export class RegisterInfoPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-  }
-
-  get passwordType(): 'password' | 'text' {
-    return this.eye.type;
-  }
-
-  get matchText(): string {
-    return matchLine(this.formdata.password, this.formdata.cpassword);
-  }
-
-  get matches(): boolean {
-    return this.formdata.password !== '' && this.formdata.password === this.formdata.cpassword;
-  }
-
-  passwordstrength(text: unknown, key: 'np' | 'cnp'): void {
-    this.password[key] = this.meter.update(text);
-  }
-
-  toggleShowPassword(): void {
-    this.eye.toggle();
   }
 
   async submit(): Promise<void> {
