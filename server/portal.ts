@@ -335,8 +335,11 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     const acct = q.realId !== undefined && q.realId !== '' ? ownedAccount(ctx, h, q.realId, 'portal') : h;
     const startMonth = monthKey(new Date(acct.accountStartDate + 'T00:00:00'));
     const from = month ? `${month.slice(0, 4)}-${month.slice(4)}-01` : '';
+    // A parent asking about one of its subaccounts is told its own balance: the money it can move
+    // into that subaccount (the subaccount's own balance travels in the subaccount record).
+    const balanceOf = acct.parentId === h.id ? h : acct;
     return {
-      currentBalance: centsToDollars(acct.balanceCents),
+      currentBalance: centsToDollars(balanceOf.balanceCents),
       accountStartDate: acct.accountStartDate,
       isFirstMonth: !month || month <= startMonth,
       hasDirectDeposit: acct.hasDirectDeposit,

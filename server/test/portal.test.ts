@@ -117,10 +117,13 @@ describe('transactions', () => {
   });
 
   test('a subaccount of the holder may be read, a foreign account may not', async () => {
-    assert.equal(
-      (await portal(app, main, 'GET', `/user/GetUserTransactions?month=&realId=${SUB}`)).body.currentBalance,
-      120,
-    );
+    // The balance a parent is told for its subaccount is what it can move into it: its own.
+    const own = (await portal(app, main, 'GET', `/user/GetUserTransactions?month=`)).body.currentBalance;
+    const asked = await portal(app, main, 'GET', `/user/GetUserTransactions?month=&realId=${SUB}`);
+    assert.equal(asked.body.currentBalance, own);
+    assert.ok(asked.body.transactions.length > 0);
+    const subHolder = await signIn(app, 'sub@telvora.test');
+    assert.equal((await portal(app, subHolder, 'GET', `/user/GetUserTransactions?month=`)).body.currentBalance, 120);
     const r = await portal(app, main, 'GET', `/user/GetUserTransactions?month=&realId=${FOREIGN}`);
     assert.equal(r.status, 403);
     const sub = await signIn(app, 'sub@telvora.test');
@@ -380,6 +383,7 @@ describe('profile and passwords', () => {
       200,
     );
     assert.ok(await signIn(app, 'sub@telvora.test', 'Good#Pass1'));
+    await assert.rejects(signIn(app, 'sub@telvora.test'), /sign-in of sub@telvora.test failed/);
   });
 
   test('UpdateUser takes the full form and the sign-up partial form', async () => {

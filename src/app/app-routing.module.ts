@@ -210,6 +210,17 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'subaccounts',
+    loadChildren: () => import('./subaccounts/subaccounts/subaccounts.module').then((m) => m.SubaccountsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'add-subaccount',
+    loadChildren: () =>
+      import('./subaccounts/add-subaccount/add-subaccount.module').then((m) => m.AddSubaccountPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'my-profile',
     loadChildren: () => import('./profile/my-profile/my-profile.module').then((m) => m.MyProfilePageModule),
     canActivate: [AuthGuard],

@@ -40,17 +40,18 @@ import { PasswordMeter, SecretVisibility } from './password-kit';
       font-size: 12px;
       margin-top: 4px;
     }
+    /* Dark enough for small text on white; the bar takes the same colour. */
     .danger {
-      --meter: var(--ion-color-danger-shade, #c0392b);
+      --meter: #b42318;
     }
     .secondary {
-      --meter: var(--ion-color-secondary-shade, #2a6f97);
+      --meter: #1d5f8a;
     }
     .success {
-      --meter: var(--ion-color-success-shade, #1e7e34);
+      --meter: #1a6f2e;
     }
     .medium {
-      --meter: var(--ion-color-medium-shade, #5f6368);
+      --meter: #5f6368;
     }
     .meter-fill.danger,
     .meter-fill.secondary,
@@ -60,7 +61,7 @@ import { PasswordMeter, SecretVisibility } from './password-kit';
     }
     .meter-verdict {
       font-weight: 600;
-      color: var(--meter, var(--ion-color-medium-shade, #5f6368));
+      color: var(--meter, #5f6368);
     }
   `,
 })
