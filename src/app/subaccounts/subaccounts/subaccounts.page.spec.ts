@@ -165,16 +165,14 @@ describe('SubaccountsPage', () => {
   });
 
   it('hands each dialog a copy of the record', async () => {
-    const { page, modals, root } = await show();
-    const presented = { present: vi.fn(async () => undefined) };
-    modals.create.mockResolvedValue(presented);
+    const { page, opened, root } = await show();
     await page.addFunds();
     const handed = root.get_params() as SubaccountRecord;
     expect(handed).toEqual(page.sa);
     expect(handed).not.toBe(page.sa);
-    expect(modals.create.mock.calls[0][0]).toMatchObject({ cssClass: 'custom-modal' });
+    expect(opened[0]).toMatchObject({ cssClass: 'custom-modal' });
     await page.changepassword();
-    expect(modals.create.mock.calls[1][0]).toMatchObject({ cssClass: 'custom-modal change-pass' });
+    expect(opened[1]).toMatchObject({ cssClass: 'custom-modal change-pass' });
   });
 });
 

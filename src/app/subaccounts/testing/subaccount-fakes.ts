@@ -77,18 +77,18 @@ export function fakes(params: unknown = record()) {
     isloading: false,
     get_params: () => params,
     set_params: (value: unknown) => (params = value),
-    presentLoading: vi.fn(async () => {
+    presentLoading: async () => {
       calls.log.push('overlay');
       root.isloading = true;
-    }),
-    dismissLoading: vi.fn(async () => {
+    },
+    dismissLoading: async () => {
       calls.log.push('overlay closed');
       root.isloading = false;
-    }),
-    alert: vi.fn(async (title: string, lines: string[], buttons?: AlertButton[], type?: string) => {
+    },
+    alert: async (title: string, lines: string[], buttons?: AlertButton[], type?: string) => {
       calls.log.push('alert ' + title);
       alerts.push({ title, lines, buttons, type });
-    }),
+    },
     updatePasswordMeter: () => 0.5,
   };
   const api = {
@@ -118,7 +118,15 @@ export function fakes(params: unknown = record()) {
     getSettingsData: () => calls.call('GetUserInfo'),
     changePasswordSubAccount: (body: unknown) => calls.call('changesubaccountpassword ' + JSON.stringify(body)),
   };
-  const modals = { dismiss: vi.fn(async () => calls.log.push('dialog closed') > 0), create: vi.fn() };
+  /** What each dialog was opened with. */
+  const opened: Record<string, unknown>[] = [];
+  const modals = {
+    dismiss: async () => calls.log.push('dialog closed') > 0,
+    create: async (options: Record<string, unknown>) => {
+      opened.push(options);
+      return { present: async () => undefined };
+    },
+  };
   const providers = [
     provideIonicAngular({ mode: 'ios', animated: false }),
     provideTranslateService(),
@@ -127,7 +135,7 @@ export function fakes(params: unknown = record()) {
     { provide: AccountService, useValue: account },
     { provide: ModalController, useValue: modals },
   ];
-  return { calls, alerts, userbalance, root, api, account, modals, providers };
+  return { calls, alerts, userbalance, root, api, account, modals, opened, providers };
 }
 
 export function q(element: HTMLElement, test: string): HTMLElement | null {
