@@ -66,7 +66,10 @@ export async function portal(
   return { status: res.statusCode, body: body as any, raw: res.body, type: String(res.headers['content-type'] ?? '') };
 }
 
+/** An account's own balance: a subaccount's from its record, any other from the portal. */
 export async function balanceOf(app: FastifyInstance, token: string, realId: string): Promise<number> {
+  const sub = await call(app, token, 'GetSubAccountInformation', { realId });
+  if (sub.status === 200) return sub.body.subAccountInformation.availableBalance;
   const r = await portal(app, token, 'GET', `/user/GetUserTransactions?month=&realId=${realId}`);
   return r.body.currentBalance;
 }
