@@ -73,6 +73,8 @@ test('a holder creates a subaccount, moves money in and out, locks, re-keys and 
   sim,
   a11y,
 }) => {
+  // The whole life of a subaccount in one road: several times a usual test's length.
+  test.slow();
   await signedIn(page, MAIN);
   await openSubaccountList(page);
   await expect(page.locator('[data-test="subaccount-row"]')).toHaveCount(2);
