@@ -1,13 +1,10 @@
-import { Component, OnDestroy } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { Subscription } from 'rxjs';
-import { AccountService } from '../../core/api/account.service';
-import { CardholderApiService } from '../../core/api/cardholder-api.service';
-import { SubaccountRecord } from '../../core/api/models';
+import { Component } from '@angular/core';
 import { AmountEntry } from '../../core/forms/amount-entry';
-import { formatBalance, formatKnownBalance } from '../../core/forms/money';
-import { RootService } from '../../core/root/root.service';
+import { formatBalance } from '../../core/forms/money';
 import { cardServicesMessage } from '../subaccount-messages';
+import { SubaccountFundsDialog } from '../subaccount-funds-dialog';
+
+const finite = (value: number): number => (Number.isFinite(value) ? value : 0);
 
 /** Moves money from a subaccount back to the primary account. */
 @Component({
@@ -16,58 +13,16 @@ import { cardServicesMessage } from '../subaccount-messages';
   styleUrls: ['../subaccount-dialogs.scss'],
   standalone: false,
 })
-export class RemoveSubaccountFundsComponent implements OnDestroy {
-  sa: SubaccountRecord | null;
+export class RemoveSubaccountFundsComponent extends SubaccountFundsDialog {
   /** The subaccount's balance when the dialog opened: the limit. */
-  readonly availableBalance: number;
-  /** The primary account's balance, only shown. */
-  currentBalance: number | null = null;
-  readonly entry: AmountEntry;
+  readonly availableBalance = finite(Number(this.sa?.availableBalance));
+  readonly entry = new AmountEntry(this.availableBalance);
   removed = false;
-  error = false;
-  error_message = '';
   /** The amount that was moved, for the success panel. */
   moved = 0;
-  sending = false;
-
-  private readonly balance: Subscription;
-
-  constructor(
-    private readonly modals: ModalController,
-    private readonly root: RootService,
-    private readonly api: CardholderApiService,
-    private readonly account: AccountService,
-  ) {
-    this.sa = this.root.get_params<SubaccountRecord | null>() ?? null;
-    const limit = Number(this.sa?.availableBalance);
-    this.availableBalance = Number.isFinite(limit) ? limit : 0;
-    this.entry = new AmountEntry(this.availableBalance);
-    this.account.setUserBalance();
-    this.balance = this.account.userbalance.subscribe((value) => (this.currentBalance = value));
-  }
-
-  get amount(): string {
-    return this.entry.text;
-  }
-
-  cleanamount(): number {
-    return this.entry.value;
-  }
-
-  get insufficient(): boolean {
-    return this.entry.overLimit;
-  }
 
   get entering(): boolean {
     return !this.removed && !this.error;
-  }
-
-  get name(): string {
-    return `${this.sa?.firstName ?? ''} ${this.sa?.lastName ?? ''}`;
-  }
-
-  get balanceText(): string {
-    return formatKnownBalance(this.currentBalance);
   }
 
   get movedText(): string {
@@ -76,10 +31,6 @@ export class RemoveSubaccountFundsComponent implements OnDestroy {
 
   get removeDisabled(): boolean {
     return !this.entry.acceptable || this.sending;
-  }
-
-  dismiss(): Promise<boolean> {
-    return this.modals.dismiss({ dismissed: true });
   }
 
   async removefunds(): Promise<void> {
@@ -113,9 +64,5 @@ export class RemoveSubaccountFundsComponent implements OnDestroy {
         this.error_message = cardServicesMessage(failure);
       },
     });
-  }
-
-  ngOnDestroy(): void {
-    this.balance.unsubscribe();
   }
 }
