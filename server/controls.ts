@@ -332,6 +332,15 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
         return profileOf(holderOf(q.email));
       });
 
+      // The holder's own name as the server gives it, stored as given.
+      sim.post('/name', async (req) => {
+        const b = checkFields(body(req), { email: 'string', firstName: 'string?', lastName: 'string?' });
+        const h = holderOf(b.email);
+        if (b.firstName !== undefined) h.firstname = b.firstName as string;
+        if (b.lastName !== undefined) h.lastname = b.lastName as string;
+        return { firstName: h.firstname, lastName: h.lastname };
+      });
+
       sim.post('/user-flags', async (req) => {
         const b = checkFields(body(req), { email: 'string', userFlags: 'string' });
         holderOf(b.email).userFlags = b.userFlags as string;

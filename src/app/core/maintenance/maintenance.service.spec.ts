@@ -131,6 +131,7 @@ describe('MaintenanceService', () => {
       component: SystemMaintenanceComponent,
       cssClass: 'custom-modal',
       backdropDismiss: false,
+      htmlAttributes: { 'aria-labelledby': 'maintenance-title' },
     });
     expect(dialog.props).toMatchObject({ title: 'Upgrade', startDateTime: WINDOW.startDateTime });
     expect(bed.service.mode.value).toBe(true);

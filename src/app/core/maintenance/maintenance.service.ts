@@ -99,6 +99,8 @@ export class MaintenanceService {
         component: SystemMaintenanceComponent,
         cssClass: 'custom-modal',
         backdropDismiss: false,
+        // Named by its heading, which is the server's title or the app's own.
+        htmlAttributes: { 'aria-labelledby': 'maintenance-title' },
         componentProps: {
           title: window.title,
           htmlDescription: window.htmlDescription,
