@@ -14,6 +14,8 @@ function holds(text: string, secret: string): boolean {
 
 export function watchSecrets(page: Page, secrets: string[]) {
   const addresses: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('console', (msg) => consoleLines.push(msg.text()));
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) addresses.push(frame.url());
   });
@@ -23,6 +25,7 @@ export function watchSecrets(page: Page, secrets: string[]) {
   };
   return {
     addresses,
+    consoleLines,
     /** What the page holds now, besides the addresses seen so far. */
     async leaks(): Promise<string[]> {
       addresses.push(page.url());
@@ -30,12 +33,22 @@ export function watchSecrets(page: Page, secrets: string[]) {
         history: JSON.stringify(history.state ?? null),
         session: JSON.stringify({ ...sessionStorage }),
         device: JSON.stringify({ ...localStorage }),
+        // Kept pages stay in the document: every field, native or the kit's own copy of its value.
+        inputs: JSON.stringify([
+          ...[...document.querySelectorAll('input, textarea')].map((el) => (el as HTMLInputElement).value),
+          ...[...document.querySelectorAll('ion-input')].flatMap((el) => {
+            const kit = el as HTMLElement & { value?: unknown; focusedValue?: unknown };
+            return [String(kit.value ?? ''), String(kit.focusedValue ?? '')];
+          }),
+        ]),
       }));
       const places: [string, string][] = [
         ...[...new Set(addresses)].map((address): [string, string] => ['address ' + address, address]),
         ['history state', held.history],
         ['session store', held.session],
         ['device store', held.device],
+        ['inputs', held.inputs],
+        ['console', consoleLines.join('\n')],
       ];
       return secrets.flatMap((secret) =>
         places.filter(([, text]) => forms(secret).some((form) => holds(text, form))).map(([where]) => where),

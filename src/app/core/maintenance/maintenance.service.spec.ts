@@ -6,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CardholderApiService, activeMaintenanceWindow } from '../api/cardholder-api.service';
 import { MaintenanceSchedule, MaintenanceWindow } from '../api/models';
 import { SessionService } from '../session/session.service';
-import { MaintenanceService } from './maintenance.service';
+import { dialogName, MaintenanceService } from './maintenance.service';
 import { SystemMaintenanceComponent } from './system-maintenance.component';
 
 const WINDOW: MaintenanceWindow = {
@@ -95,6 +95,15 @@ async function settle(): Promise<void> {
   }
 }
 
+describe('dialogName', () => {
+  it.each([
+    ['Down <b>now</b>', 'Down now'],
+    ['<img src=x onerror=alert(1)>Later', 'Later'],
+    ['', ''],
+    [null, ''],
+  ])('%j reads %j', (title, name) => expect(dialogName(title)).toBe(name));
+});
+
 describe('MaintenanceService', () => {
   // The service fetches the dialog's module with the first window; fetched once here, so that later
   // imports of it resolve within `settle`.
@@ -131,7 +140,7 @@ describe('MaintenanceService', () => {
       component: SystemMaintenanceComponent,
       cssClass: 'custom-modal',
       backdropDismiss: false,
-      htmlAttributes: { 'aria-labelledby': 'maintenance-title' },
+      htmlAttributes: { 'aria-label': 'Upgrade' },
     });
     expect(dialog.props).toMatchObject({ title: 'Upgrade', startDateTime: WINDOW.startDateTime });
     expect(bed.service.mode.value).toBe(true);

@@ -1,8 +1,9 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Subscription } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { MaintenanceWindow } from '../api/models';
 import { SessionService } from '../session/session.service';
@@ -11,6 +12,16 @@ import { SessionService } from '../session/session.service';
  * Follows the published maintenance schedule: an active window ends the session and blocks the app
  * with a dialog the holder cannot close; the dialog goes when no window is published any more.
  */
+/** A server title's words without its markup, for an attribute (never put back into markup). */
+export function dialogName(title: unknown): string {
+  return typeof title === 'string'
+    ? title
+        .replace(/<[^>]*>?/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim()
+    : '';
+}
+
 @Injectable({ providedIn: 'root' })
 export class MaintenanceService {
   /** A window has been taken up; its dialog is up or about to be. */
@@ -21,6 +32,7 @@ export class MaintenanceService {
   private systeminterval: ReturnType<typeof setInterval> | null = null;
   private dialog: HTMLIonModalElement | null = null;
   private readonly subscriptions = new Subscription();
+  private readonly translate = inject(TranslateService, { optional: true });
   private started = false;
 
   constructor(
@@ -99,8 +111,8 @@ export class MaintenanceService {
         component: SystemMaintenanceComponent,
         cssClass: 'custom-modal',
         backdropDismiss: false,
-        // Named by its heading, which is the server's title or the app's own.
-        htmlAttributes: { 'aria-labelledby': 'maintenance-title' },
+        // Named as its heading reads: the server's title as text, or the app's own.
+        htmlAttributes: { 'aria-label': dialogName(window.title) || this.translate?.instant('MAINTENANCE-TITLE') },
         componentProps: {
           title: window.title,
           htmlDescription: window.htmlDescription,
