@@ -57,15 +57,14 @@ async function firstHolder(page: Page): Promise<void> {
 
 /** A guarded step that fetches again, so a fault set now reaches the app. */
 async function fetchAgain(page: Page): Promise<void> {
-  await page.locator('[data-test="menu-home"]').click();
+  await page.locator('[data-test="greeting-name"]').click();
 }
 
 interface End {
   way: string;
   /** Runs the page on Playwright's clock, so the idle time can be skipped. */
   clock?: boolean;
-  /** The step meant to reach the server again does not yet do so after this walk. */
-  pending?: boolean;
+
   end: (page: Page, sim: Sim) => Promise<void>;
 }
 
@@ -85,26 +84,25 @@ const ENDS: End[] = [
   },
   {
     way: '401',
-    pending: true,
     end: async (page, sim) => {
-      await sim.control('fault', { target: 'GetUserTransactions', status: 401, body: { message: 'expired' } });
+      await sim.control('fault', { target: 'GetUserInfo', status: 401, body: { message: 'expired' } });
+      const refused = page.waitForResponse((r) => r.status() === 401);
       await fetchAgain(page);
+      await refused;
     },
   },
   {
     way: '503',
-    pending: true,
     end: async (page, sim) => {
-      await sim.control('fault', { target: 'GetUserTransactions', status: 503, times: 1 });
+      await sim.control('fault', { target: 'GetUserInfo', status: 503, times: 1 });
       await fetchAgain(page);
       await dialog(page).getByRole('button', { name: /ok/i }).click();
     },
   },
   {
     way: 'lost connection (504, the no-connection message)',
-    pending: true,
     end: async (page, sim) => {
-      await sim.control('fault', { target: 'GetUserTransactions', status: 504, times: 1 });
+      await sim.control('fault', { target: 'GetUserInfo', status: 504, times: 1 });
       await fetchAgain(page);
       await expect(dialog(page)).toContainText('No Internet connection');
       await dialog(page).getByRole('button', { name: /ok/i }).click();
@@ -112,7 +110,6 @@ const ENDS: End[] = [
   },
   {
     way: 'maintenance window',
-    pending: true,
     end: async (page, sim) => {
       await sim.control('maintenance', { windows: [activeWindow(30)], interval: 0.05 });
       await page.waitForTimeout(2_100);
@@ -129,12 +126,11 @@ test.describe('each way a session ends', () => {
     allowedConsoleErrors: [/status of (401|503|504)|Request failed: GET \S+ \((401|503|504)\)/],
   });
 
-  for (const { way, end, clock, pending } of ENDS) {
+  for (const { way, end, clock } of ENDS) {
     test(`${way}: the store is empty, the menu closed, and the next holder sees nothing of the last`, async ({
       page,
       sim,
     }) => {
-      test.fixme(!!pending, 'the walk back from the contact list does not fetch again on "Home"');
       if (clock) await page.clock.install();
       await recordTexts(page);
       await firstHolder(page);
