@@ -147,6 +147,23 @@ const SURFACES: Surface[] = [
     text: '<script>',
   },
   {
+    surface: 'subaccount name (menu list and details)',
+    plant: (sim) => sim.control('name', { email: 'sub@telvora.test', firstName: NAME, lastName: NAME }),
+    reach: async (page) => {
+      await signedIn(page);
+      await page.locator('app-main [data-test="main-menu"]').click();
+      if (!(await page.locator('[data-test="subaccount-list"]').isVisible()))
+        await page.locator('[data-test="menu-subaccounts"]').click();
+      const row = page.locator('[data-test="subaccount-row"]').first();
+      await expect(row).toContainText('<script>');
+      await expect(row.locator('img[src="x"], script, iframe')).toHaveCount(0);
+      await row.click();
+    },
+    shows: (page) => page.locator('[data-test="subaccount-name"]'),
+    markup: false,
+    text: '<script>',
+  },
+  {
     surface: 'contact name',
     plant: (sim) =>
       sim.control('contacts', { email: MAIN, contacts: [{ firstName: NAME, lastName: NAME, phone: '786.555.0190' }] }),

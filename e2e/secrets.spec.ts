@@ -45,3 +45,26 @@ test('a password change leaves neither password anywhere, on its page or the one
   if (await ok.count()) await ok.first().click();
   expect(await secrets.leaks(), 'after the change').toEqual([]);
 });
+
+test("a subaccount's new password is left nowhere once its dialog closes", async ({ page }) => {
+  const SUB_PASSWORD = 'Otter#2031sub';
+  const secrets = watchSecrets(page, [DEMO_PASSWORD, SUB_PASSWORD, CARD.pid, CARD.pin, CARD.cvv2]);
+  await signedIn(page);
+  await page.locator('app-main [data-test="main-menu"]').click();
+  if (!(await page.locator('[data-test="subaccount-list"]').isVisible()))
+    await page.locator('[data-test="menu-subaccounts"]').click();
+  await page.locator('[data-test="subaccount-row"]').first().click();
+  await page.locator('[data-test="change-password"]').click();
+  for (const field of ['sub-new-password', 'sub-confirm-password']) {
+    await page.locator(`[data-test="${field}"] input`).click();
+    await page.locator(`[data-test="${field}"] input`).pressSequentially(SUB_PASSWORD);
+  }
+  await page.locator('[data-test="password-save"]').click();
+  await expect(page.locator('ion-modal').last()).toContainText('Password Changed!');
+  await page.locator('ion-modal').last().getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('[data-test="change-password-dialog"]')).toHaveCount(0);
+  expect(await secrets.leaks(), 'after the change').toEqual([]);
+  await page.locator('[data-test="subaccount-back"]').click();
+  await logOut(page);
+  expect(await secrets.leaks(), 'after the log-out').toEqual([]);
+});

@@ -53,6 +53,10 @@ async function firstHolder(page: Page): Promise<void> {
   await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
   await openMenu(page);
+  // The subaccounts, with their names and balances, unfold in the menu.
+  if (!(await page.locator('[data-test="subaccount-list"]').isVisible()))
+    await page.locator('[data-test="menu-subaccounts"]').click();
+  await expect(page.locator('[data-test="subaccount-row"]').first()).toBeVisible();
 }
 
 /** A guarded step that fetches again, so a fault set now reaches the app. */

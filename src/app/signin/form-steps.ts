@@ -1,3 +1,5 @@
+import { NavigationEnd, type Router } from '@angular/router';
+import { filter, type Subscription } from 'rxjs';
 import { firstErrorKey, firstErrorLine } from '../core/http/http-gateway';
 
 /** Something that can take the focus: an input element of the kit or a native one. */
@@ -43,4 +45,25 @@ export function isPasswordRefusal(failure: unknown): boolean {
  */
 export function refusalLine(failure: unknown): string {
   return firstErrorLine(failure) || REQUEST_NOT_COMPLETED;
+}
+
+/**
+ * Empties a kept page's secret fields once the app has moved on into a session: the router keeps the
+ * page beneath the next ones, and the kit's input keeps its own copy of the last value besides the form's.
+ */
+export function clearOnceSignedIn(
+  router: Pick<Router, 'events'>,
+  session: { has(key: 'token'): boolean },
+  host: HTMLElement,
+  fields: string[],
+  clear: () => void,
+): Subscription {
+  return router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
+    if (!session.has('token')) return;
+    clear();
+    for (const name of fields) {
+      const input = host.querySelector(`[data-test="${name}"]`) as (HTMLElement & { focusedValue?: unknown }) | null;
+      if (input) input.focusedValue = '';
+    }
+  });
 }

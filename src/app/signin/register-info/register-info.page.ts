@@ -1,4 +1,5 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -21,7 +22,15 @@ import { SignInPassword } from '../../core/session/sign-in-password';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { TokenService } from '../../core/storage/token.service';
 import { ValidationService } from '../../core/validation/validation.service';
-import { Focusable, freshEnter, PASSWORD_NOTE, focusField, isPasswordRefusal, refusalLine } from '../form-steps';
+import {
+  Focusable,
+  clearOnceSignedIn,
+  freshEnter,
+  PASSWORD_NOTE,
+  focusField,
+  isPasswordRefusal,
+  refusalLine,
+} from '../form-steps';
 import { EnrolmentHandOver, takeHandOver } from '../hand-over';
 import {
   EMAIL_UNVALIDATED,
@@ -115,6 +124,16 @@ export class RegisterInfoPage extends NewPasswordTwice implements OnInit, OnDest
     this.subscriptions.add(revalidateOnChange(this.form_input1.controls.password, this.form_input1.controls.cpassword));
     this.subscriptions.add(
       this.form_input1.valueChanges.subscribe(() => Object.assign(this.formdata, this.form_input1.getRawValue())),
+    );
+    // The new password stays on this kept page no longer than the sign-in it was made for.
+    this.subscriptions.add(
+      clearOnceSignedIn(
+        inject(Router),
+        this.session,
+        inject(ElementRef).nativeElement,
+        ['register-password', 'register-confirm-password'],
+        () => this.form_input1.patchValue({ password: '', cpassword: '' }),
+      ),
     );
   }
 

@@ -1,4 +1,5 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,9 +10,10 @@ import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { UserService } from '../../core/api/user.service';
 import { RootService } from '../../core/root/root.service';
+import { SessionStore } from '../../core/storage/stores';
 import { ValidationService } from '../../core/validation/validation.service';
 import { CvvPopupComponent } from '../cvv-popup/cvv-popup.module';
-import { Focusable, freshEnter, focusField, refusalLine } from '../form-steps';
+import { Focusable, clearOnceSignedIn, freshEnter, focusField, refusalLine } from '../form-steps';
 import { EnrolmentHandOver, handOver } from '../hand-over';
 import { openHelpPopup } from '../help-popups';
 import { PidPopupComponent } from '../pid-popup/pid-popup.module';
@@ -59,6 +61,20 @@ export class RegisterPage implements OnDestroy {
     private readonly translate: TranslateService,
   ) {
     addIcons({ helpCircleOutline });
+    // The card's PID and CVV2 are done with once the enrolment has signed the holder in.
+    this.subscriptions.add(
+      clearOnceSignedIn(
+        inject(Router),
+        inject(SessionStore),
+        inject(ElementRef).nativeElement,
+        ['register-pid', 'register-cvv'],
+        () => {
+          this.form_input1.reset();
+          this.formdata.pid = '';
+          this.formdata.cvv = '';
+        },
+      ),
+    );
     void this.analytics.set_current('Signup');
     this.subscriptions.add(
       this.translate.get(['PID', 'CVV']).subscribe((texts: Record<string, string>) => {
