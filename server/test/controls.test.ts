@@ -298,6 +298,16 @@ describe('holder scenario controls', () => {
     assert.equal(answer.userFlags, 'M');
   });
 
+  test("the holder's name is served as given, and a bad one is refused", async () => {
+    const name = 'Ann<script>x</script>';
+    assert.equal((await sim(app, 'POST', '/name', { email: 'main@telvora.test', firstName: name })).status, 200);
+    const token = await signIn(app, 'main@telvora.test');
+    const info = await portal(app, token, 'GET', '/user/GetUserInfo');
+    assert.equal(info.body.firstname, name);
+    assert.equal((await sim(app, 'POST', '/name', { email: 'main@telvora.test', firstName: 1 })).status, 400);
+    assert.equal((await sim(app, 'POST', '/name', { email: 'nobody@telvora.test', lastName: 'X' })).status, 404);
+  });
+
   test('bad flags and contact lists are refused', async () => {
     const refused: [string, unknown, number][] = [
       ['/user-flags', { email: 'main@telvora.test' }, 400],
