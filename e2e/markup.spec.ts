@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { activeWindow } from '../server/controls.js';
 import { expect, test, type Sim } from './fixtures';
-import { dialog, fillInput, signIn } from './pages';
+import { DEMO_PASSWORD, dialog, fillInput, signIn } from './pages';
 
 /**
  * Every kind of active content at once, each part setting `window.__ran` if it ever runs, beside a
@@ -174,6 +174,32 @@ const SURFACES: Surface[] = [
     shows: (page) => page.locator('app-contact-list [data-test="contact-row"]'),
     markup: false,
     text: '<script>',
+  },
+  {
+    surface: 'contact-us number',
+    plant: async (sim) => {
+      // The number comes with the sign-in answer: a real answer, its number replaced once.
+      const res = await fetch(sim.baseUrl + '/base_url/api/v1/account/LoginWithEmailPassword', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: MAIN, password: DEMO_PASSWORD, device: {} }),
+      });
+      const answer = (await res.json()) as { program: Record<string, unknown> };
+      await sim.control('fault', {
+        target: 'LoginWithEmailPassword',
+        status: 200,
+        body: { ...answer, program: { ...answer.program, supportPhone: NAME } },
+        times: 1,
+      });
+    },
+    reach: async (page) => {
+      await signedIn(page);
+      await fromMenu(page, 'help');
+      await page.locator('[data-test="help-contact"]').click();
+    },
+    shows: (page) => page.locator('app-contact-us'),
+    markup: false,
+    text: 'Telvora, Inc.',
   },
   {
     surface: 'ATM name and address',
