@@ -234,7 +234,7 @@ const SURFACES: Surface[] = [
 
 test.describe('server texts carrying active content', () => {
   // Refusals the payload rides on, and the blocked picture of the payload, are reported on the console.
-  test.use({ allowedConsoleErrors: [/status of (400|404)|Request failed: PATCH \S+\/UpdatePassword \(400\)|x$/] });
+  test.use({ allowedConsoleErrors: [/status of (400|404)|Request failed: PATCH \S+\/UpdatePassword \(400\)/] });
 
   for (const s of SURFACES) {
     test(`${s.surface}: shows its text and runs nothing`, async ({ page, sim }) => {
