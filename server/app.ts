@@ -3,7 +3,13 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type RouteOptions,
+} from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +39,8 @@ export interface ServerOptions {
   logFailure?: (line: string) => void;
   /** Requests each client may make in a window (default 3000 a minute); false for none. */
   rateLimit?: { max: number; windowMs?: number } | false;
+  /** Told of every route as it is registered (the tests sweep them all from this). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export const DEFAULT_RATE_LIMIT = 3000;
@@ -107,6 +115,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     frameworkErrors: badUrl,
   });
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   const logFailure = opts.logFailure ?? ((line: string) => console.error(line));
   useSchemaErrors(app);
   const state = new SimState(opts.verifyNewRegistrations ?? false);

@@ -20,7 +20,7 @@ import {
   toCents,
   type FieldTable,
 } from './validate.js';
-import { bodyOf, objectOf } from './schemas.js';
+import { bodyOf, nothing, objectOf, text } from './schemas.js';
 
 const C = '/cms_url/CHSERVICESAPI';
 const MAX_SUBACCOUNTS = 3;
@@ -475,7 +475,8 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
         const acct = owned(holder, body.realId);
         const contact = acct.contacts.find((c) => c.accountId === String(body.contactRealId).trim());
         const target = contact?.accountId ? state.account(contact.accountId) : undefined;
-        if (!contact || !target) throw cmsJsonRefusal(400, { error: 'The recipient is not one of your contacts.' });
+        // Money goes only to the holder's own contacts; any other account is not the holder's to name.
+        if (!contact || !target) throw cmsJsonRefusal(403, { error: 'The recipient is not one of your contacts.' });
         const cents = toCents(body.amount);
         if (cents === null)
           throw cmsJsonRefusal(400, { error: 'The amount must be more than zero, with at most two decimals.' });
@@ -550,7 +551,12 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     items: {
       type: 'object',
       required: ['Method'],
-      properties: { Method: { type: 'string', minLength: 1, maxLength: 100 } },
+      properties: {
+        Method: { type: 'string', minLength: 1, maxLength: 100 },
+        // The key may come in either spelling (or in a header); sent in the body, it is a text.
+        ApiKey: { anyOf: [text, nothing] },
+        APIKey: { anyOf: [text, nothing] },
+      },
       allOf: Object.entries(ops).map(([name, op]) => ({
         if: { properties: { Method: { const: name } } },
         then: objectOf(op.fields),
@@ -612,10 +618,16 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
         }
         file = await part.toBuffer();
         if (part.file.truncated) throw new Refusal(413, { message: 'The picture is too large.' });
-      } else fields[part.fieldname] = String(part.value);
+      } else {
+        // A form field is one text: given twice, it is as malformed as a list would be.
+        if (Object.hasOwn(fields, part.fieldname))
+          throw new BadInput(`Field ${part.fieldname} is given more than once.`);
+        fields[part.fieldname] = String(part.value);
+      }
     }
     if (fields.MethodName !== 'UploadDocument') throw new BadInput('Field MethodName must be UploadDocument.');
     if (!fields.ClientId) throw new BadInput('Field ClientId is missing.');
+    if (!/^\s*\d{1,15}\s*$/.test(fields.ClientId)) throw new BadInput('Field ClientId is not of the expected type.');
     if (fields.ApiKey !== keys.k3) throw fail('Invalid API key.', 403);
     const acct = owned(holder, fields.ClientId);
     if (!file || !file.length) throw new BadInput('Field ParamFile is missing.');
