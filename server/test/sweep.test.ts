@@ -332,6 +332,11 @@ function multipart(fields: Record<string, string | string[]>, file?: Buffer) {
 
 const PICTURE = greyPng(2, () => 0);
 
+/** A body sent as it is, not wrapped in a call envelope. */
+class Raw {
+  constructor(readonly value: unknown) {}
+}
+
 /** The request for an operation; `authorization` undefined sends no header at all. */
 function request(op: Operation, body: unknown, authorization: string | undefined): InjectOptions {
   const headers: Record<string, string> = authorization === undefined ? {} : { authorization };
@@ -348,9 +353,12 @@ function request(op: Operation, body: unknown, authorization: string | undefined
     return { method: 'GET', url: op.url + (qs ? '?' + qs : ''), headers };
   }
   if (op.where === 'none') return { method: op.method as 'GET', url: op.entry.url ?? op.url, headers };
-  const payload = op.callName
-    ? [{ Method: op.callName, ApiKey: KEYS[op.entry.key ?? 'k2'], ...(body as object) }]
-    : body;
+  const payload =
+    body instanceof Raw
+      ? body.value
+      : op.callName
+        ? [{ Method: op.callName, ApiKey: KEYS[op.entry.key ?? 'k2'], ...(body as object) }]
+        : body;
   return {
     method: op.method as 'POST',
     url: op.url,
@@ -568,9 +576,13 @@ describe('types', () => {
           for (const [what, v] of PROBES) if (!accepts(op.schema!, v)) await check(op, v, `body = ${what}`, '');
           continue;
         }
-        for (const [what, v] of PROBES.filter(([, v]) => !isObj(v) || 'toString' in v)) {
-          if (op.callName) await check(op, v, `call = ${what}`, '');
-          else if (!accepts(op.schema!, v)) await check(op, v, `body = ${what}`, '');
+        for (const [what, v] of PROBES) {
+          if (op.callName) {
+            // The envelope (the same for every call) is a list of one call object: neither may be anything else.
+            if (op.callName === operations.find((o) => o.callName)!.callName)
+              await check(op, new Raw(v), `envelope = ${what}`, '');
+            await check(op, new Raw([v]), `call = ${what}`, '');
+          } else if (!accepts(op.schema!, v)) await check(op, v, `body = ${what}`, '');
         }
         for (const f of fieldsOf(op.schema!)) {
           const name = f.path.join('.');
@@ -602,9 +614,9 @@ describe('types', () => {
           'MethodName given twice',
           'MethodName',
         );
-        const json = { ...request(op, {}, bearer(main.token)) };
         const r = await app.inject({
-          ...json,
+          method: 'POST',
+          url: op.url,
           headers: { authorization: bearer(main.token), 'content-type': 'application/json' },
           payload: JSON.stringify({ MethodName: 'UploadDocument', ClientId: MAIN, ApiKey: KEYS.k3 }),
         });
