@@ -11,7 +11,7 @@ import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 import { SignJWT } from 'jose';
 import { greyPng } from '../atms.js';
 import { familyOf } from '../context.js';
-import { FOREIGN, KEYS, MAIN, makeServer, signIn, sim, SUB, SUB2, UPGRADE } from './helpers.js';
+import { call, FOREIGN, KEYS, MAIN, makeServer, portal, signIn, sim, SUB, SUB2, UPGRADE } from './helpers.js';
 
 type Schema = Record<string, any>;
 type Role = 'self' | 'sub' | 'contact' | 'contactAccount';
@@ -406,6 +406,30 @@ async function fresh() {
   sub.token = await signIn(app, 'sub@telvora.test');
 }
 
+const OWNERS: [string, string][] = [
+  ['main@telvora.test', MAIN],
+  ['sub@telvora.test', SUB],
+  ['teen@telvora.test', SUB2],
+  ['cardlocked@telvora.test', FOREIGN],
+];
+
+/** What each holder in play sees of its own account, read in a session of its own. */
+async function snapshot(): Promise<string> {
+  const seen: unknown[] = [];
+  for (const [email, id] of OWNERS) {
+    const t = await signIn(app, email);
+    seen.push(
+      (await portal(app, t, 'GET', '/user/GetUserInfo')).body,
+      (await portal(app, t, 'GET', `/user/GetUserTransactions?month=&realId=${id}`)).body,
+      (await call(app, t, 'GetCardInformation', { RealId: id })).body,
+      (await call(app, t, 'GetAllContacts', { realId: id })).body,
+      (await call(app, t, 'GetSubAccountsByRealId', { realId: id })).body,
+      (await call(app, t, 'DownloadDocumentByClientId', { ClientId: id }, { key: 'k3' })).body,
+    );
+  }
+  return JSON.stringify(seen);
+}
+
 describe('the sweep covers every operation', () => {
   test('every route and every card-services Method has an entry, and every entry an operation', () => {
     assert.deepEqual(unlisted, [], 'operations without an entry in SWEEP');
@@ -452,6 +476,7 @@ describe('another holder’s account', () => {
           );
         }
       }
+      const before = await snapshot();
       for (const [h, field, value, whose] of attempts) {
         const body = { ...validBody(op, h), [field]: value };
         const r = await send(op, body, bearer(h.token));
@@ -464,6 +489,10 @@ describe('another holder’s account', () => {
         if (problem) failures.push(`${what}: ${problem}`);
         count('403 another holder’s account', op.key, !!problem);
       }
+      // Refused means refused: no account in play changed, and every holder can still sign in.
+      const changed = (await snapshot()) !== before;
+      if (changed) failures.push(`${op.key}: a refused request changed an account`);
+      count('nothing changed after the refusals', op.key, changed);
       // The same request on the holder's own accounts passes the ownership check (the subaccount first, as the
       // parent's request may close it). A subaccount has no contacts of its own to name.
       const roles = Object.values(accounts);
