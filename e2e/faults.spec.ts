@@ -1,0 +1,285 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { expect, test, type Sim } from './fixtures';
+import { openInApp } from './in-app';
+import { DEMO_PASSWORD, dialog, fillInput, signIn } from './pages';
+
+const MAIN = 'main@telvora.test';
+const NEW_PASSWORD = 'Fresh#Secret2028';
+const TECHNICAL = "Sorry, we're currently experiencing technical difficulties.";
+const NO_CONNECTION = 'No Internet connection.';
+
+/** The server faults tried, by kind; each is the body of the simulator's fault control less its target. */
+const FAULTS = {
+  '500': { status: 500, rawBody: 'Internal Server Error' },
+  malformed: { rawBody: '{not json' },
+  null: { body: null },
+  empty: { rawBody: '' },
+  drop: { drop: true },
+  '401': { status: 401, body: { message: 'Unauthorized' } },
+  '503': { status: 503, body: { message: 'Service unavailable' } },
+  '504': { status: 504, body: { message: 'Gateway timeout' } },
+  delay: { delayMs: 25_000 },
+} as const;
+type FaultKind = keyof typeof FAULTS;
+
+/** What the holder sees when a road's call fails with a general fault: a dialog line, a mark on the page, or nothing. */
+type Failure = { dialog: string } | { shown: (page: Page) => Locator } | 'silent';
+
+interface Road {
+  name: string;
+  /** The operation the fault is set on: a path, a path without its prefix, or an operation name. */
+  target: string;
+  /** From a fresh browser tab, brings the holder to the moment just before the call. */
+  reach: (page: Page) => Promise<void>;
+  /** Makes the call: a submit, or the move that opens the page. */
+  go: (page: Page) => Promise<void>;
+  /** Proof that the call worked. */
+  done: (page: Page) => Promise<void>;
+  failure: Failure;
+  /** Matches the requests of a money move, which must each go out once per tap. */
+  money?: (request: Request) => boolean;
+  /** A page whose first fetch is redone by opening it again (load roads); submits are redone by `go`. */
+  reopen?: (page: Page) => Promise<void>;
+}
+
+async function signedIn(page: Page, email = MAIN): Promise<void> {
+  await page.goto('/login');
+  await signIn(page, email);
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('app-main [data-test="balance"]')).toContainText('$');
+}
+
+async function fromMenu(page: Page, ...entries: string[]): Promise<void> {
+  await page.locator('app-main [data-test="main-menu"]').click();
+  for (const entry of entries) await page.locator(`[data-test="${entry}"]`).click();
+}
+
+const methodCall = (name: string) => (request: Request) =>
+  request.url().endsWith('/CHSERVICESAPI/MethodCall') && (request.postData() ?? '').includes(`"Method":"${name}"`);
+
+const ROADS: Road[] = [
+  {
+    name: 'sign-in',
+    target: 'LoginWithEmailPassword',
+    reach: async (page) => {
+      await page.goto('/login');
+      await fillInput(page, 'login-email', MAIN);
+      await fillInput(page, 'login-password', DEMO_PASSWORD);
+    },
+    go: (page) => page.locator('[data-test="login-submit"]').click(),
+    done: (page) => expect(page).toHaveURL(/\/main$/),
+    failure: { dialog: TECHNICAL },
+  },
+  {
+    name: 'dashboard transactions',
+    target: 'GetUserTransactions',
+    reach: async (page) => {
+      await page.goto('/login');
+      await fillInput(page, 'login-email', MAIN);
+      await fillInput(page, 'login-password', DEMO_PASSWORD);
+    },
+    go: (page) => page.locator('[data-test="login-submit"]').click(),
+    done: (page) => expect(page.locator('app-main [data-test="transaction-row"]').first()).toBeVisible(),
+    failure: { shown: (page) => page.locator('app-main [data-test="transactions-error"]') },
+    reopen: async (page) => {
+      await page.reload();
+    },
+  },
+  {
+    name: 'monthly statement',
+    target: 'GetUserTransactions',
+    reach: async (page) => {
+      await signedIn(page);
+      await expect(page.locator('app-main [data-test="transaction-row"]').first()).toBeVisible();
+      await page.locator('[data-test="view-statements"]').click();
+      await expect(page.locator('app-statements [data-test="statement-month"]').first()).toBeVisible();
+    },
+    go: (page) => page.locator('app-statements [data-test="statement-month"]').first().click(),
+    done: (page) => expect(page.locator('app-monthly-statement table').first()).toBeVisible(),
+    failure: { shown: (page) => page.locator('app-monthly-statement [data-test="statement-failed"]') },
+    reopen: async (page) => {
+      await page.goBack();
+      await page.locator('app-statements [data-test="statement-month"]').first().click();
+    },
+  },
+  {
+    name: 'direct deposit',
+    target: 'GetUserInfo',
+    reach: signedIn,
+    go: (page) => page.locator('app-main [data-test="account-number"]').click(),
+    done: (page) => expect(page.locator('app-direct-deposit [data-test="deposit-name"]')).toHaveText('Alex Morgan'),
+    failure: 'silent',
+    reopen: async (page) => {
+      await page.reload();
+    },
+  },
+  {
+    name: 'change password',
+    target: 'UpdatePassword',
+    reach: async (page) => {
+      await signedIn(page);
+      await fromMenu(page, 'menu-settings', 'settings-change-password');
+      await fillInput(page, 'change-password-old', DEMO_PASSWORD);
+      await fillInput(page, 'change-password-new', NEW_PASSWORD);
+      await fillInput(page, 'change-password-confirm', NEW_PASSWORD);
+    },
+    go: (page) => page.locator('[data-test="change-password-submit"]').click(),
+    done: (page) => expect(dialog(page)).toContainText('Your new password has been saved.'),
+    failure: { dialog: '' },
+  },
+  {
+    name: 'overdraft save',
+    target: 'UpdateODStatus',
+    reach: async (page) => {
+      await page.goto('/login');
+      await signIn(page, 'upgrade@telvora.test');
+      await expect(page.locator('app-main [data-test="upgrade-banner"]')).toBeVisible();
+      await openInApp(page, '/overdraft');
+      await page.locator('app-overdraft [data-test="overdraft-disclosure"]').click();
+      await dialog(page).locator('[data-test="disclosure-accept"]').click();
+      await page.locator('app-overdraft [data-test="overdraft-toggle1"]').click();
+    },
+    go: (page) => page.locator('app-overdraft [data-test="overdraft-save"]').click(),
+    done: (page) => expect(dialog(page).getByText('Your requested changes have been saved successfully.')).toBeVisible(),
+    failure: { dialog: TECHNICAL },
+  },
+  {
+    name: 'find ATM search',
+    target: 'GetATMLocations',
+    reach: async (page) => {
+      await signedIn(page);
+      await fromMenu(page, 'menu-find-atm');
+      await expect(page).toHaveURL(/\/find-atm$/);
+      await fillInput(page, 'atm-zip', '33131');
+    },
+    go: (page) => page.locator('app-find-atm [data-test="atm-find"]').click(),
+    done: (page) => expect(page.locator('app-find-atm [data-test="atm-row"]').first()).toBeVisible(),
+    failure: 'silent',
+  },
+  {
+    name: 'password reset step 1',
+    target: 'GetForgotPasswordCode',
+    reach: async (page) => {
+      await page.goto('/login');
+      await page.locator('[data-test="login-forgot"]').click();
+      await fillInput(page, 'reset-email', MAIN);
+      await fillInput(page, 'reset-pid', '0123-4567890');
+      await fillInput(page, 'reset-pin', '1357');
+    },
+    go: (page) => page.locator('[data-test="reset-submit"]').click(),
+    done: (page) => expect(page).toHaveURL(/forgot-password-create/),
+    failure: { dialog: 'Your credentials did not match our records.' },
+  },
+  {
+    name: 'send money',
+    target: 'SendMoney',
+    reach: async (page) => {
+      await signedIn(page);
+      await fromMenu(page, 'menu-send-money');
+      await page
+        .locator('app-contact-list [data-test="contact-row"]', { hasText: 'Dana Reyes' })
+        .locator('[data-test="contact-open"]')
+        .click();
+      const keys = page.locator('app-send-money-form [data-test="send-amount-keys"]');
+      await keys.focus();
+      for (const digit of '500') await keys.press(digit);
+    },
+    go: async (page) => {
+      await page.locator('app-send-money-form [data-test="send-now"]').click();
+      await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    },
+    done: (page) => expect(dialog(page).getByText('Money Sent!')).toBeVisible(),
+    failure: { dialog: '' },
+    money: methodCall('SendMoney'),
+  },
+];
+
+/** Runs before each send-money road: the plain Yes/No confirmation, so the test needs no e-mailed code. */
+async function prepare(sim: Sim): Promise<void> {
+  await sim.control('setting', { verifyCode: false });
+}
+
+interface Tried {
+  road: string;
+  fault: FaultKind;
+  ok: boolean;
+}
+const tried: Tried[] = [];
+
+/** A new start: the simulator at its seed, the session store emptied and the app loaded afresh. */
+async function fresh(page: Page, sim: Sim): Promise<void> {
+  await sim.control('reset');
+  await prepare(sim);
+  if (page.url().startsWith('http')) await page.evaluate(() => sessionStorage.clear());
+  await page.goto('/login');
+}
+
+async function closeDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await page.locator('ion-modal').count()) > 0; i++) {
+    const button = dialog(page).getByRole('button').last();
+    await button.click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
+}
+
+async function expectFailureShown(page: Page, failure: Failure): Promise<void> {
+  if (failure === 'silent') {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    return;
+  }
+  if ('dialog' in failure) {
+    await expect(dialog(page)).toBeVisible();
+    if (failure.dialog) await expect(dialog(page)).toContainText(failure.dialog);
+    return;
+  }
+  await expect(failure.shown(page)).toBeVisible();
+}
+
+/** Counts the money moves a page sends. */
+function countMoney(page: Page, road: Road): { count: () => number } {
+  let sent = 0;
+  if (road.money) page.on('request', (r) => (road.money!(r) ? (sent += 1) : undefined));
+  return { count: () => sent };
+}
+
+test.use({ allowedConsoleErrors: [/Request failed|Failed to load resource/] });
+
+test.afterAll(() => {
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync('test-results/fault-summary.json', JSON.stringify(tried, null, 2));
+});
+
+for (const road of ROADS) {
+  test.describe(`faults on ${road.name}`, () => {
+    // Each fault starts from sign-in again; a wait the app has to outlast takes longer still.
+    test.describe.configure({ timeout: 150_000 });
+
+    test('a general fault shows its message, keeps the screen usable and recovers', async ({ page, sim }) => {
+      const money = countMoney(page, road);
+      for (const kind of ['500', 'malformed', 'null', 'empty', 'drop'] as FaultKind[]) {
+        let ok = false;
+        try {
+          await fresh(page, sim);
+          await road.reach(page);
+          const before = money.count();
+          await sim.control('fault', { target: road.target, ...FAULTS[kind] });
+          await road.go(page);
+          await expectFailureShown(page, road.failure);
+          if (road.money) expect(money.count() - before, `${kind}: one money move per tap`).toBe(1);
+          await sim.control('fault', undefined, 'DELETE');
+          await closeDialogs(page);
+          if (road.reopen) await road.reopen(page);
+          else await road.go(page);
+          await road.done(page);
+          if (road.money) expect(money.count() - before, `${kind}: one more after the fault`).toBe(2);
+          ok = true;
+        } finally {
+          tried.push({ road: road.name, fault: kind, ok });
+          await sim.control('fault', undefined, 'DELETE');
+        }
+      }
+    });
+  });
+}
