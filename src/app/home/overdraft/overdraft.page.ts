@@ -6,7 +6,7 @@ import { arrowBackOutline, checkmark, chevronForward } from 'ionicons/icons';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
-import { TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey } from '../../core/http/http-gateway';
+import { TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
 import { SessionStore } from '../../core/storage/stores';
 import { TokenClaims, TokenService } from '../../core/storage/token.service';
@@ -113,7 +113,14 @@ export class OverdraftPage implements OnInit, OnDestroy {
         );
       },
       error: async (failure: unknown) => {
-        await this.root.alert('Error', [firstErrorKey(failure) ?? TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
+        // An ended session (401, 504) has been handled by the core already: no alert over the login screen.
+        if (!isSilentFailure(failure))
+          await this.root.alert(
+            'Error',
+            [firstErrorKey(failure) ?? TECHNICAL_DIFFICULTIES_MESSAGE],
+            undefined,
+            'error',
+          );
         await this.root.dismissLoading();
         changestate(this.state);
       },

@@ -250,6 +250,21 @@ describe('SendMoneyFormPage', () => {
     expect(bed.modals.opened).toHaveLength(1);
   });
 
+  it.each([401, 504])(
+    'a transfer failing with %i (the session has ended) shows nothing and frees Send',
+    async (status) => {
+      const bed = setUp({ setting: of({ message: 0 }) });
+      typeAmount(bed.page, '500');
+      await bed.page.verificationCode();
+      await bed.root.tap('yes');
+      const shown = bed.root.dialogs.length;
+      bed.transfers[0].error({ error: { message: 'Unauthorized' }, status });
+      await settle();
+      expect(bed.root.dialogs).toHaveLength(shown);
+      expect(bed.page.busy).toBe(false);
+    },
+  );
+
   it('keeps amount and memo after a refused transfer and shows its text, names escaped in success', async () => {
     const bed = setUp({ setting: of({ message: 0 }), contact: { ...DANA, firstName: '<i>Dana</i>' } });
     typeAmount(bed.page, '1250');

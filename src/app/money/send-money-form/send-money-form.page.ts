@@ -10,6 +10,7 @@ import { ForbiddenMessageCharacters } from '../../core/config/lookups';
 import { AmountEntry } from '../../core/forms/amount-entry';
 import { formatKnownBalance, formatMessageMoney } from '../../core/forms/money';
 import { DialogResult, RootService } from '../../core/root/root.service';
+import { isSilentFailure } from '../../core/http/http-gateway';
 import { canReceive, contactInitials, contactName, contactPhone, contactPicture } from '../contact-display';
 import { SendMoneyVerificationCodeComponent } from '../send-money-verification-code/send-money-verification-code.module';
 import { SendMoneyService, TransferFields } from '../send-money.service';
@@ -236,6 +237,8 @@ export class SendMoneyFormPage implements OnDestroy {
       error: async (failure: unknown) => {
         await this.root.dismissLoading();
         this.busy = false;
+        // An ended session (401, 504) has been handled by the core already: no alert over the login screen.
+        if (isSilentFailure(failure)) return;
         const { title, line } = sendFailureAlert(failure);
         await this.root.alert(title, [line], undefined, 'error');
       },
