@@ -17,14 +17,17 @@ const FAULTS = {
   empty: { rawBody: '' },
   drop: { drop: true },
   '401': { status: 401, body: { message: 'Unauthorized' } },
-  '503': { status: 503, body: { message: 'Service unavailable' } },
-  '504': { status: 504, body: { message: 'Gateway timeout' } },
+  // What a gateway in front of the servers answers: its own page, not the servers' JSON.
+  '503': { status: 503, rawBody: '<html><body>503 Service Unavailable</body></html>' },
+  '504': { status: 504, rawBody: '<html><body>504 Gateway Time-out</body></html>' },
   delay: { delayMs: 25_000 },
 } as const;
 type FaultKind = keyof typeof FAULTS;
 
 /** What the holder sees when a road's call fails with a general fault: a dialog line, a mark on the page, or nothing. */
 type Failure = { dialog: string } | { shown: (page: Page) => Locator } | 'silent';
+/** An expired session goes back to login without a word; a lost or failing server ends it with the core's alert. */
+type Outcome = Failure | 'login' | { sessionEnd: string };
 
 interface Road {
   name: string;
@@ -37,6 +40,10 @@ interface Road {
   /** Proof that the call worked. */
   done: (page: Page) => Promise<void>;
   failure: Failure;
+  /** Kinds whose outcome differs from the app-wide one (see `outcomeOf`). */
+  outcomes?: Partial<Record<FaultKind, Outcome>>;
+  /** The road that tries the 25-second wait of its server family. */
+  delay?: boolean;
   /** Matches the requests of a money move, which must each go out once per tap. */
   money?: (request: Request) => boolean;
   /** A page whose first fetch is redone by opening it again (load roads); submits are redone by `go`. */
@@ -70,6 +77,7 @@ const ROADS: Road[] = [
     go: (page) => page.locator('[data-test="login-submit"]').click(),
     done: (page) => expect(page).toHaveURL(/\/main$/),
     failure: { dialog: TECHNICAL },
+    delay: true,
   },
   {
     name: 'dashboard transactions',
@@ -111,7 +119,8 @@ const ROADS: Road[] = [
     done: (page) => expect(page.locator('app-direct-deposit [data-test="deposit-name"]')).toHaveText('Alex Morgan'),
     failure: 'silent',
     reopen: async (page) => {
-      await page.reload();
+      await page.locator('app-direct-deposit [data-test="back"]').click();
+      await page.locator('app-main [data-test="account-number"]').click();
     },
   },
   {
@@ -141,7 +150,8 @@ const ROADS: Road[] = [
       await page.locator('app-overdraft [data-test="overdraft-toggle1"]').click();
     },
     go: (page) => page.locator('app-overdraft [data-test="overdraft-save"]').click(),
-    done: (page) => expect(dialog(page).getByText('Your requested changes have been saved successfully.')).toBeVisible(),
+    done: (page) =>
+      expect(dialog(page).getByText('Your requested changes have been saved successfully.')).toBeVisible(),
     failure: { dialog: TECHNICAL },
   },
   {
@@ -170,6 +180,23 @@ const ROADS: Road[] = [
     go: (page) => page.locator('[data-test="reset-submit"]').click(),
     done: (page) => expect(page).toHaveURL(/forgot-password-create/),
     failure: { dialog: 'Your credentials did not match our records.' },
+    // This screen answers every failure with its own line, whatever the status.
+    outcomes: { '401': { sessionEnd: 'Your credentials did not match our records.' } },
+  },
+  {
+    name: 'registration step 1',
+    target: 'ValidateCard',
+    reach: async (page) => {
+      await page.goto('/login');
+      await page.locator('[data-test="login-register"]').click();
+      await fillInput(page, 'register-pid', '0555-1234568');
+      await fillInput(page, 'register-cvv', '417');
+    },
+    go: (page) => page.locator('[data-test="register-submit"]').click(),
+    done: (page) => expect(page).toHaveURL(/\/register-info$/),
+    failure: { dialog: 'Your request could not be completed. Please try again.' },
+    // Like the reset, enrolment shows its own line for every failure, whatever the status.
+    outcomes: { '401': { sessionEnd: 'Your request could not be completed. Please try again.' } },
   },
   {
     name: 'send money',
@@ -192,6 +219,7 @@ const ROADS: Road[] = [
     done: (page) => expect(dialog(page).getByText('Money Sent!')).toBeVisible(),
     failure: { dialog: '' },
     money: methodCall('SendMoney'),
+    delay: true,
   },
 ];
 
@@ -216,70 +244,139 @@ async function fresh(page: Page, sim: Sim): Promise<void> {
 }
 
 async function closeDialogs(page: Page): Promise<void> {
-  for (let i = 0; i < 3 && (await page.locator('ion-modal').count()) > 0; i++) {
-    const button = dialog(page).getByRole('button').last();
-    await button.click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+  for (let open = await page.locator('ion-modal').count(); open > 0; open--) {
+    await dialog(page).getByRole('button').last().click();
+    await expect(page.locator('ion-modal')).toHaveCount(open - 1);
   }
 }
 
-async function expectFailureShown(page: Page, failure: Failure): Promise<void> {
-  if (failure === 'silent') {
+function outcomeOf(road: Road, kind: FaultKind): Outcome {
+  const own = road.outcomes?.[kind];
+  if (own) return own;
+  if (kind === '401') return 'login';
+  if (kind === '503') return { sessionEnd: TECHNICAL };
+  if (kind === '504') return { sessionEnd: NO_CONNECTION };
+  return road.failure;
+}
+
+const sessionToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('token'));
+
+/** Checks what the holder sees; true when the session ended. */
+async function expectOutcome(page: Page, outcome: Outcome): Promise<boolean> {
+  if (outcome === 'login' || (typeof outcome === 'object' && 'sessionEnd' in outcome)) {
+    // On a 503 the screen may show its own alert as well as the core's.
+    if (outcome !== 'login') {
+      await expect(page.locator('ion-modal', { hasText: outcome.sessionEnd }).first()).toBeVisible();
+      await closeDialogs(page);
+    }
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('[data-test="login-email"] input')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await sessionToken(page), 'the session store is emptied').toBeNull();
+    return true;
+  }
+  if (outcome === 'silent') {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    return;
-  }
-  if ('dialog' in failure) {
+  } else if ('dialog' in outcome) {
     await expect(dialog(page)).toBeVisible();
-    if (failure.dialog) await expect(dialog(page)).toContainText(failure.dialog);
-    return;
+    if (outcome.dialog) await expect(dialog(page)).toContainText(outcome.dialog);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  } else {
+    await expect(outcome.shown(page)).toBeVisible();
   }
-  await expect(failure.shown(page)).toBeVisible();
+  return false;
 }
 
 /** Counts the money moves a page sends. */
-function countMoney(page: Page, road: Road): { count: () => number } {
+function countMoney(page: Page, road: Road): () => number {
   let sent = 0;
   if (road.money) page.on('request', (r) => (road.money!(r) ? (sent += 1) : undefined));
-  return { count: () => sent };
+  return () => sent;
+}
+
+/** One fault on one road: what shows, that nothing is sent twice, and that the road works once the fault is gone. */
+async function tryFault(page: Page, sim: Sim, road: Road, kind: FaultKind, sent: () => number): Promise<void> {
+  let ok = false;
+  try {
+    await fresh(page, sim);
+    await road.reach(page);
+    const before = sent();
+    await sim.control('fault', { target: road.target, ...FAULTS[kind] });
+    await road.go(page);
+    const ended = await expectOutcome(page, outcomeOf(road, kind));
+    if (road.money) expect(sent() - before, `${kind}: one money move per tap`).toBe(1);
+    await sim.control('fault', undefined, 'DELETE');
+    if (ended) {
+      await road.reach(page);
+      await road.go(page);
+    } else {
+      await closeDialogs(page);
+      await (road.reopen ?? road.go)(page);
+    }
+    await road.done(page);
+    if (road.money) expect(sent() - before, `${kind}: one more once the fault is gone`).toBe(2);
+    ok = true;
+  } finally {
+    tried.push({ road: road.name, fault: kind, ok });
+    await sim.control('fault', undefined, 'DELETE');
+  }
 }
 
 test.use({ allowedConsoleErrors: [/Request failed|Failed to load resource/] });
 
 test.afterAll(() => {
-  mkdirSync('test-results', { recursive: true });
-  writeFileSync('test-results/fault-summary.json', JSON.stringify(tried, null, 2));
+  // Workers each write their own part; scripts/fault-summary.mjs gathers them.
+  mkdirSync('test-results/faults', { recursive: true });
+  writeFileSync(`test-results/faults/summary-${process.pid}.json`, JSON.stringify(tried, null, 2));
 });
+
+const GROUPS: { title: string; kinds: FaultKind[] }[] = [
+  { title: 'a failing, garbled, empty or dropped answer', kinds: ['500', 'malformed', 'null', 'empty', 'drop'] },
+  { title: 'an expired session', kinds: ['401'] },
+  { title: 'a failing or unreachable server', kinds: ['503', '504'] },
+];
 
 for (const road of ROADS) {
   test.describe(`faults on ${road.name}`, () => {
     // Each fault starts from sign-in again; a wait the app has to outlast takes longer still.
     test.describe.configure({ timeout: 150_000 });
 
-    test('a general fault shows its message, keeps the screen usable and recovers', async ({ page, sim }) => {
-      const money = countMoney(page, road);
-      for (const kind of ['500', 'malformed', 'null', 'empty', 'drop'] as FaultKind[]) {
+    for (const group of GROUPS) {
+      test(`${group.title} (${group.kinds.join(', ')})`, async ({ page, sim }) => {
+        const sent = countMoney(page, road);
+        for (const kind of group.kinds) await tryFault(page, sim, road, kind, sent);
+      });
+    }
+
+    if (road.delay)
+      test('a 25-second wait: the overlay lets go, a second tap sends nothing, the late answer lands', async ({
+        page,
+        sim,
+      }) => {
+        const sent = countMoney(page, road);
         let ok = false;
         try {
           await fresh(page, sim);
           await road.reach(page);
-          const before = money.count();
-          await sim.control('fault', { target: road.target, ...FAULTS[kind] });
+          await sim.control('fault', { target: road.target, ...FAULTS.delay, times: 1 });
           await road.go(page);
-          await expectFailureShown(page, road.failure);
-          if (road.money) expect(money.count() - before, `${kind}: one money move per tap`).toBe(1);
-          await sim.control('fault', undefined, 'DELETE');
-          await closeDialogs(page);
-          if (road.reopen) await road.reopen(page);
-          else await road.go(page);
-          await road.done(page);
-          if (road.money) expect(money.count() - before, `${kind}: one more after the fault`).toBe(2);
+          await expect(page.locator('ion-loading')).toBeVisible();
+          // The overlay gives up after 20 seconds; the screen must be usable again before the answer comes.
+          await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 22_000 });
+          if (road.money) {
+            // Send stays inert while the transfer is out; a forced tap must not start a second one.
+            await page.locator('app-send-money-form [data-test="send-now"]').click({ force: true });
+            const yes = dialog(page).getByRole('button', { name: 'Yes' });
+            if (await yes.isVisible()) await yes.click();
+          }
+          await expect(async () => road.done(page)).toPass({ timeout: 15_000 });
+          if (road.money) expect(sent(), 'one money move, however often tapped').toBe(1);
           ok = true;
         } finally {
-          tried.push({ road: road.name, fault: kind, ok });
-          await sim.control('fault', undefined, 'DELETE');
+          tried.push({ road: road.name, fault: 'delay', ok });
         }
-      }
-    });
+      });
   });
 }
