@@ -195,8 +195,8 @@ const ROADS: Road[] = [
     go: (page) => page.locator('[data-test="register-submit"]').click(),
     done: (page) => expect(page).toHaveURL(/\/register-info$/),
     failure: { dialog: 'Your request could not be completed. Please try again.' },
-    // Like the reset, enrolment shows its own line for every failure, whatever the status.
-    outcomes: { '401': { sessionEnd: 'Your request could not be completed. Please try again.' } },
+    // Like the reset, enrolment alerts every failure, whatever the status: here the refusal's own line.
+    outcomes: { '401': { sessionEnd: 'Unauthorized' } },
   },
   {
     name: 'send money',
