@@ -59,6 +59,17 @@ describe('AddSubaccountFundsComponent', () => {
     expect(pushed).toHaveLength(1);
   });
 
+  it.each([401, 504])('closes without a message when the transfer ends the session (%i)', async (status) => {
+    const { element, fixture, calls } = open(50);
+    typeKeys(element, '1 0 0');
+    void fixture.componentInstance.addfunds();
+    await flush();
+    calls.fail(calls.log[2], { error: { message: 'Unauthorized' }, status });
+    await flush();
+    expect(fixture.componentInstance.error).toBe(false);
+    expect(calls.log.at(-1)).toBe('dialog closed');
+  });
+
   it('keeps a refusal inside the dialog, with its message cleaned, and offers only OK', async () => {
     const { element, fixture, calls } = open(50);
     typeKeys(element, '1 0 0');

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { AmountEntry } from '../../core/forms/amount-entry';
 import { cardServicesMessage } from '../subaccount-messages';
 import { SubaccountFundsDialog } from '../subaccount-funds-dialog';
+import { isSilentFailure } from '../../core/http/http-gateway';
 
 /** Moves money from the primary account into a subaccount. */
 @Component({
@@ -51,6 +52,11 @@ export class AddSubaccountFundsComponent extends SubaccountFundsDialog {
       error: (failure: unknown) => {
         void this.root.dismissLoading();
         this.sending = false;
+        // The session has ended (401, 504) and login is showing: the dialog goes with the session.
+        if (isSilentFailure(failure)) {
+          void this.dismiss();
+          return;
+        }
         this.error = true;
         this.error_message = cardServicesMessage(failure);
       },

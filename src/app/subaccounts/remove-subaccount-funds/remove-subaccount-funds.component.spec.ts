@@ -55,4 +55,18 @@ describe('RemoveSubaccountFundsComponent', () => {
     expect(element.querySelector('.dialog-title')?.textContent).toContain(' Remove Funds');
     expect(q(element, 'funds-submit')).toBeNull();
   });
+
+  it.each([401, 504])('closes without a message when the transfer ends the session (%i)', async (status) => {
+    const { element, fixture, calls } = open();
+    typeKeys(element, '5 0 0');
+    void fixture.componentInstance.removefunds();
+    await flush();
+    calls.fail('SubAccountRemoveFunds {"subAccountRealid":"100200311","amount":5}', {
+      error: { message: 'Unauthorized' },
+      status,
+    });
+    await flush();
+    expect(fixture.componentInstance.error).toBe(false);
+    expect(calls.log.at(-1)).toBe('dialog closed');
+  });
 });

@@ -5,6 +5,7 @@ import { cardServicesMessage } from '../subaccount-messages';
 import { SubaccountFundsDialog } from '../subaccount-funds-dialog';
 
 const finite = (value: number): number => (Number.isFinite(value) ? value : 0);
+import { isSilentFailure } from '../../core/http/http-gateway';
 
 /** Moves money from a subaccount back to the primary account. */
 @Component({
@@ -60,6 +61,11 @@ export class RemoveSubaccountFundsComponent extends SubaccountFundsDialog {
       error: (failure: unknown) => {
         void this.root.dismissLoading();
         this.sending = false;
+        // The session has ended (401, 504) and login is showing: the dialog goes with the session.
+        if (isSilentFailure(failure)) {
+          void this.dismiss();
+          return;
+        }
         this.error = true;
         this.error_message = cardServicesMessage(failure);
       },
