@@ -223,6 +223,56 @@ const ROADS: Road[] = [
   },
 ];
 
+/** Opens the main holder's first subaccount (which holds money) and its funds dialog with $5.00 typed. */
+async function fundsDialog(page: Page, button: 'add-funds' | 'remove-funds'): Promise<void> {
+  await signedIn(page);
+  await page.locator('app-main [data-test="main-menu"]').click();
+  await page.locator('[data-test="menu-subaccounts"]').click();
+  await page.locator('[data-test="subaccount-row"]').first().click();
+  await expect(page).toHaveURL(/\/subaccounts$/);
+  await expect(page.locator('[data-test="subaccount-balance"]')).toHaveText(/\$ [1-9]/);
+  await typeFunds(page, button);
+}
+
+/** A refused transfer closes with OK; the holder opens the dialog again and sends the same amount. */
+async function typeFunds(page: Page, button: 'add-funds' | 'remove-funds'): Promise<void> {
+  await page.locator(`[data-test="${button}"]`).click();
+  await dialog(page).locator('[data-test="funds-amount"]').click();
+  await expect(dialog(page).locator('[data-test="funds-amount-keys"]')).toBeFocused();
+  for (const key of '500') await page.keyboard.press(key);
+  await expect(dialog(page).locator('[data-test="funds-amount"] input')).toHaveValue('$ 5.00');
+}
+
+ROADS.push(
+  {
+    name: 'subaccount add funds',
+    target: 'SubAccountAddFunds',
+    reach: (page) => fundsDialog(page, 'add-funds'),
+    go: (page) => dialog(page).locator('[data-test="funds-submit"]').click(),
+    done: (page) => expect(page.locator('[data-test="add-funds-dialog"]')).toHaveCount(0),
+    failure: { dialog: 'Unable to Add Funds to Subaccount' },
+    reopen: async (page) => {
+      await typeFunds(page, 'add-funds');
+      await dialog(page).locator('[data-test="funds-submit"]').click();
+    },
+    money: methodCall('SubAccountAddFunds'),
+  },
+  {
+    name: 'subaccount remove funds',
+    target: 'SubAccountRemoveFunds',
+    reach: (page) => fundsDialog(page, 'remove-funds'),
+    go: (page) => dialog(page).locator('[data-test="funds-submit"]').click(),
+    done: (page) => expect(dialog(page).locator('[data-test="funds-removed"]')).toContainText('$ 5.00'),
+    // The dialog turns into its failure panel: the server's line (none here) and OK.
+    failure: { shown: (page) => dialog(page).locator('[data-test="funds-ok"]') },
+    reopen: async (page) => {
+      await typeFunds(page, 'remove-funds');
+      await dialog(page).locator('[data-test="funds-submit"]').click();
+    },
+    money: methodCall('SubAccountRemoveFunds'),
+  },
+);
+
 /** Runs before each send-money road: the plain Yes/No confirmation, so the test needs no e-mailed code. */
 async function prepare(sim: Sim): Promise<void> {
   await sim.control('setting', { verifyCode: false });
