@@ -53,7 +53,8 @@ interface Road {
 async function signedIn(page: Page, email = MAIN): Promise<void> {
   await page.goto('/login');
   await signIn(page, email);
-  await expect(page).toHaveURL(/\/main$/);
+  // These tests sign in many times over; a machine busy with the other workers can take a while.
+  await expect(page).toHaveURL(/\/main$/, { timeout: 20_000 });
   await expect(page.locator('app-main [data-test="balance"]')).toContainText('$');
 }
 
