@@ -3,9 +3,9 @@ import { AmountEntry } from '../../core/forms/amount-entry';
 import { formatBalance } from '../../core/forms/money';
 import { cardServicesMessage } from '../subaccount-messages';
 import { SubaccountFundsDialog } from '../subaccount-funds-dialog';
+import { isSilentFailure } from '../../core/http/http-gateway';
 
 const finite = (value: number): number => (Number.isFinite(value) ? value : 0);
-import { isSilentFailure } from '../../core/http/http-gateway';
 
 /** Moves money from a subaccount back to the primary account. */
 @Component({
