@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // After `npm run cap:sync`: the release web build landed in both phone projects, and each project carries
 // the permissions, usage texts and link settings the app's plugins need.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 
 const root = new URL('../', import.meta.url);
 const read = (path) => readFileSync(new URL(path, root), 'utf8');
@@ -11,6 +11,12 @@ const expect = (ok, what) => ok || problems.push(what);
 const web = read('dist/release/browser/index.html');
 for (const copy of ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html']) {
   expect(existsSync(new URL(copy, root)) && read(copy) === web, `${copy} is not the release build's page`);
+}
+
+// The web view reads the files from the package as they are: compressed copies would only double it.
+for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+  const copies = readdirSync(new URL(dir, root), { recursive: true }).filter((f) => /\.(br|gz)$/.test(String(f)));
+  expect(copies.length === 0, `${dir} carries ${copies.length} compressed copies of the web build`);
 }
 
 const manifest = read('android/app/src/main/AndroidManifest.xml');
