@@ -112,6 +112,12 @@ export class SignupTelvoraCardPage implements OnInit, OnDestroy {
   canCheckContentdeposit = false;
   canCheckContentpolicy = false;
   options: Record<'marketingOptIn' | 'textOptIn' | 'textOptIn2', OptIn> = this.optIns();
+  /** The three opt-in boxes, in the form's order. */
+  readonly optInRows = [
+    { option: 'marketingOptIn', test: 'optin-email', text: 'UPGRADE-KESTRIN-PROMOTIONAL-1' },
+    { option: 'textOptIn', test: 'optin-text', text: 'UPGRADE-KESTRIN-PROMOTIONAL-2' },
+    { option: 'textOptIn2', test: 'optin-alerts', text: 'UPGRADE-KESTRIN-PROMOTIONAL-3' },
+  ] as const;
 
   /** The agreement panels in the order they show. */
   readonly panels: { key: PanelKey; agreement: AgreementKey }[] = [
