@@ -135,8 +135,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     await app.register(rateLimit, {
       max: limit.max,
       timeWindow: limit.windowMs ?? 60_000,
-      // The controls drive tests on this machine; they are not a client's traffic.
-      allowList: (req) => req.url.startsWith('/__sim/'),
+      // Only the issuer's three server families are limited: the app's own files come from its package
+      // or web host, not from them, and the controls drive tests on this machine.
+      allowList: (req) => !/^\/(cms_url|base_url|document_url)\//.test(req.url),
       errorResponseBuilder: (req, c) =>
         refusalFor(familyOf(req.url), 429, 'TOO-MANY-REQUESTS', `Too many requests. Please try again in ${c.after}.`),
     });

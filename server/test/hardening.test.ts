@@ -192,13 +192,15 @@ describe('attempt limits', () => {
     assert.equal((await enrol('417')).status, 200);
   });
 
-  test('requests beyond the per-client limit are refused with 429 in the family shape; controls are not counted', async () => {
+  test('requests beyond the per-client limit are refused with 429 in the family shape; controls and the app files are not counted', async () => {
     const limited = await makeServer({ rateLimit: { max: 3 } });
     try {
       const schedule = () =>
         call(limited, 'null', 'GetScheduleByPortalId', { APIKey: KEYS.k2, PortalId: '5', status: 'A' }, { key: null });
       for (let i = 0; i < 3; i++) assert.equal((await schedule()).status, 200);
       for (let i = 0; i < 5; i++) assert.equal((await sim(limited, 'POST', '/reset')).status, 200);
+      // Nor the app's own files: a holder's page loads them many times over without touching the servers.
+      for (let i = 0; i < 5; i++) assert.notEqual((await limited.inject({ url: '/login' })).statusCode, 429);
       const refused = await schedule();
       assert.equal(refused.status, 429);
       assert.match(refused.body.message, /Too many requests/);

@@ -1,0 +1,433 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { expect, test, type Sim } from './fixtures';
+import { openInApp } from './in-app';
+import { DEMO_PASSWORD, dialog, fillInput, signIn } from './pages';
+
+const MAIN = 'main@telvora.test';
+const NEW_PASSWORD = 'Fresh#Secret2028';
+const TECHNICAL = "Sorry, we're currently experiencing technical difficulties.";
+const NO_CONNECTION = 'No Internet connection.';
+
+/** The server faults tried, by kind; each is the body of the simulator's fault control less its target. */
+const FAULTS = {
+  '500': { status: 500, rawBody: 'Internal Server Error' },
+  malformed: { rawBody: '{not json' },
+  null: { body: null },
+  empty: { rawBody: '' },
+  drop: { drop: true },
+  '401': { status: 401, body: { message: 'Unauthorized' } },
+  // What a gateway in front of the servers answers: its own page, not the servers' JSON.
+  '503': { status: 503, rawBody: '<html><body>503 Service Unavailable</body></html>' },
+  '504': { status: 504, rawBody: '<html><body>504 Gateway Time-out</body></html>' },
+  delay: { delayMs: 25_000 },
+} as const;
+type FaultKind = keyof typeof FAULTS;
+
+/** What the holder sees when a road's call fails with a general fault: a dialog line, a mark on the page, or nothing. */
+type Failure = { dialog: string } | { shown: (page: Page) => Locator } | 'silent';
+/** An expired session goes back to login without a word; a lost or failing server ends it with the core's alert. */
+type Outcome = Failure | 'login' | { sessionEnd: string };
+
+interface Road {
+  name: string;
+  /** The operation the fault is set on: a path, a path without its prefix, or an operation name. */
+  target: string;
+  /** From a fresh browser tab, brings the holder to the moment just before the call. */
+  reach: (page: Page) => Promise<void>;
+  /** Makes the call: a submit, or the move that opens the page. */
+  go: (page: Page) => Promise<void>;
+  /** Proof that the call worked. */
+  done: (page: Page) => Promise<void>;
+  failure: Failure;
+  /** Kinds whose outcome differs from the app-wide one (see `outcomeOf`). */
+  outcomes?: Partial<Record<FaultKind, Outcome>>;
+  /** The road that tries the 25-second wait of its server family. */
+  delay?: boolean;
+  /** Matches the requests of a money move, which must each go out once per tap. */
+  money?: (request: Request) => boolean;
+  /** A page whose first fetch is redone by opening it again (load roads); submits are redone by `go`. */
+  reopen?: (page: Page) => Promise<void>;
+}
+
+async function signedIn(page: Page, email = MAIN): Promise<void> {
+  await page.goto('/login');
+  await signIn(page, email);
+  // These tests sign in many times over; a machine busy with the other workers can take a while.
+  await expect(page).toHaveURL(/\/main$/, { timeout: 20_000 });
+  await expect(page.locator('app-main [data-test="balance"]')).toContainText('$');
+}
+
+async function fromMenu(page: Page, ...entries: string[]): Promise<void> {
+  await page.locator('app-main [data-test="main-menu"]').click();
+  for (const entry of entries) await page.locator(`[data-test="${entry}"]`).click();
+}
+
+const methodCall = (name: string) => (request: Request) =>
+  request.url().endsWith('/CHSERVICESAPI/MethodCall') && (request.postData() ?? '').includes(`"Method":"${name}"`);
+
+const ROADS: Road[] = [
+  {
+    name: 'sign-in',
+    target: 'LoginWithEmailPassword',
+    reach: async (page) => {
+      await page.goto('/login');
+      await fillInput(page, 'login-email', MAIN);
+      await fillInput(page, 'login-password', DEMO_PASSWORD);
+    },
+    go: (page) => page.locator('[data-test="login-submit"]').click(),
+    done: (page) => expect(page).toHaveURL(/\/main$/),
+    failure: { dialog: TECHNICAL },
+    delay: true,
+  },
+  {
+    name: 'dashboard transactions',
+    target: 'GetUserTransactions',
+    reach: async (page) => {
+      await page.goto('/login');
+      await fillInput(page, 'login-email', MAIN);
+      await fillInput(page, 'login-password', DEMO_PASSWORD);
+    },
+    go: (page) => page.locator('[data-test="login-submit"]').click(),
+    done: (page) => expect(page.locator('app-main [data-test="transaction-row"]').first()).toBeVisible(),
+    failure: { shown: (page) => page.locator('app-main [data-test="transactions-error"]') },
+    reopen: async (page) => {
+      await page.reload();
+    },
+  },
+  {
+    name: 'monthly statement',
+    target: 'GetUserTransactions',
+    reach: async (page) => {
+      await signedIn(page);
+      await expect(page.locator('app-main [data-test="transaction-row"]').first()).toBeVisible();
+      await page.locator('[data-test="view-statements"]').click();
+      await expect(page.locator('app-statements [data-test="statement-month"]').first()).toBeVisible();
+    },
+    go: (page) => page.locator('app-statements [data-test="statement-month"]').first().click(),
+    done: (page) => expect(page.locator('app-monthly-statement table').first()).toBeVisible(),
+    failure: { shown: (page) => page.locator('app-monthly-statement [data-test="statement-failed"]') },
+    reopen: async (page) => {
+      await page.goBack();
+      await page.locator('app-statements [data-test="statement-month"]').first().click();
+    },
+  },
+  {
+    name: 'direct deposit',
+    target: 'GetUserInfo',
+    reach: signedIn,
+    go: (page) => page.locator('app-main [data-test="account-number"]').click(),
+    done: (page) => expect(page.locator('app-direct-deposit [data-test="deposit-name"]')).toHaveText('Alex Morgan'),
+    failure: 'silent',
+    reopen: async (page) => {
+      await page.locator('app-direct-deposit [data-test="back"]').click();
+      await page.locator('app-main [data-test="account-number"]').click();
+    },
+  },
+  {
+    name: 'change password',
+    target: 'UpdatePassword',
+    reach: async (page) => {
+      await signedIn(page);
+      await fromMenu(page, 'menu-settings', 'settings-change-password');
+      await fillInput(page, 'change-password-old', DEMO_PASSWORD);
+      await fillInput(page, 'change-password-new', NEW_PASSWORD);
+      await fillInput(page, 'change-password-confirm', NEW_PASSWORD);
+    },
+    go: (page) => page.locator('[data-test="change-password-submit"]').click(),
+    done: (page) => expect(dialog(page)).toContainText('Your new password has been saved.'),
+    failure: { dialog: '' },
+  },
+  {
+    name: 'overdraft save',
+    target: 'UpdateODStatus',
+    reach: async (page) => {
+      await page.goto('/login');
+      await signIn(page, 'upgrade@telvora.test');
+      await expect(page.locator('app-main [data-test="upgrade-banner"]')).toBeVisible();
+      await openInApp(page, '/overdraft');
+      await page.locator('app-overdraft [data-test="overdraft-disclosure"]').click();
+      await dialog(page).locator('[data-test="disclosure-accept"]').click();
+      await page.locator('app-overdraft [data-test="overdraft-toggle1"]').click();
+    },
+    go: (page) => page.locator('app-overdraft [data-test="overdraft-save"]').click(),
+    done: (page) =>
+      expect(dialog(page).getByText('Your requested changes have been saved successfully.')).toBeVisible(),
+    failure: { dialog: TECHNICAL },
+  },
+  {
+    name: 'find ATM search',
+    target: 'GetATMLocations',
+    reach: async (page) => {
+      await signedIn(page);
+      await fromMenu(page, 'menu-find-atm');
+      await expect(page).toHaveURL(/\/find-atm$/);
+      await fillInput(page, 'atm-zip', '33131');
+    },
+    go: (page) => page.locator('app-find-atm [data-test="atm-find"]').click(),
+    done: (page) => expect(page.locator('app-find-atm [data-test="atm-row"]').first()).toBeVisible(),
+    failure: 'silent',
+  },
+  {
+    name: 'password reset step 1',
+    target: 'GetForgotPasswordCode',
+    reach: async (page) => {
+      await page.goto('/login');
+      await page.locator('[data-test="login-forgot"]').click();
+      await fillInput(page, 'reset-email', MAIN);
+      await fillInput(page, 'reset-pid', '0123-4567890');
+      await fillInput(page, 'reset-pin', '1357');
+    },
+    go: (page) => page.locator('[data-test="reset-submit"]').click(),
+    done: (page) => expect(page).toHaveURL(/forgot-password-create/),
+    failure: { dialog: 'Your credentials did not match our records.' },
+    // This screen answers every failure with its own line, whatever the status.
+    outcomes: { '401': { sessionEnd: 'Your credentials did not match our records.' } },
+  },
+  {
+    name: 'registration step 1',
+    target: 'ValidateCard',
+    reach: async (page) => {
+      await page.goto('/login');
+      await page.locator('[data-test="login-register"]').click();
+      await fillInput(page, 'register-pid', '0555-1234568');
+      await fillInput(page, 'register-cvv', '417');
+    },
+    go: (page) => page.locator('[data-test="register-submit"]').click(),
+    done: (page) => expect(page).toHaveURL(/\/register-info$/),
+    failure: { dialog: 'Your request could not be completed. Please try again.' },
+    // Like the reset, enrolment alerts every failure, whatever the status: here the refusal's own line.
+    outcomes: { '401': { sessionEnd: 'Unauthorized' } },
+  },
+  {
+    name: 'send money',
+    target: 'SendMoney',
+    reach: async (page) => {
+      await signedIn(page);
+      await fromMenu(page, 'menu-send-money');
+      await page
+        .locator('app-contact-list [data-test="contact-row"]', { hasText: 'Dana Reyes' })
+        .locator('[data-test="contact-open"]')
+        .click();
+      const keys = page.locator('app-send-money-form [data-test="send-amount-keys"]');
+      await keys.focus();
+      for (const digit of '500') await keys.press(digit);
+    },
+    go: async (page) => {
+      await page.locator('app-send-money-form [data-test="send-now"]').click();
+      await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    },
+    done: (page) => expect(dialog(page).getByText('Money Sent!')).toBeVisible(),
+    failure: { dialog: '' },
+    money: methodCall('SendMoney'),
+    delay: true,
+  },
+];
+
+/** Opens the main holder's first subaccount (which holds money) and its funds dialog with $5.00 typed. */
+async function fundsDialog(page: Page, button: 'add-funds' | 'remove-funds'): Promise<void> {
+  await signedIn(page);
+  await page.locator('app-main [data-test="main-menu"]').click();
+  await page.locator('[data-test="menu-subaccounts"]').click();
+  await page.locator('[data-test="subaccount-row"]').first().click();
+  await expect(page).toHaveURL(/\/subaccounts$/);
+  await expect(page.locator('[data-test="subaccount-balance"]')).toHaveText(/\$ [1-9]/);
+  await typeFunds(page, button);
+}
+
+/** A refused transfer closes with OK; the holder opens the dialog again and sends the same amount. */
+async function typeFunds(page: Page, button: 'add-funds' | 'remove-funds'): Promise<void> {
+  await page.locator(`[data-test="${button}"]`).click();
+  await dialog(page).locator('[data-test="funds-amount"]').click();
+  await expect(dialog(page).locator('[data-test="funds-amount-keys"]')).toBeFocused();
+  for (const key of '500') await page.keyboard.press(key);
+  await expect(dialog(page).locator('[data-test="funds-amount"] input')).toHaveValue('$ 5.00');
+}
+
+ROADS.push(
+  {
+    name: 'subaccount add funds',
+    target: 'SubAccountAddFunds',
+    reach: (page) => fundsDialog(page, 'add-funds'),
+    go: (page) => dialog(page).locator('[data-test="funds-submit"]').click(),
+    done: (page) => expect(page.locator('[data-test="add-funds-dialog"]')).toHaveCount(0),
+    failure: { dialog: 'Unable to Add Funds to Subaccount' },
+    reopen: async (page) => {
+      await typeFunds(page, 'add-funds');
+      await dialog(page).locator('[data-test="funds-submit"]').click();
+    },
+    money: methodCall('SubAccountAddFunds'),
+  },
+  {
+    name: 'subaccount remove funds',
+    target: 'SubAccountRemoveFunds',
+    reach: (page) => fundsDialog(page, 'remove-funds'),
+    go: (page) => dialog(page).locator('[data-test="funds-submit"]').click(),
+    done: (page) => expect(dialog(page).locator('[data-test="funds-removed"]')).toContainText('$ 5.00'),
+    // The dialog turns into its failure panel: the server's line (none here) and OK.
+    failure: { shown: (page) => dialog(page).locator('[data-test="funds-ok"]') },
+    reopen: async (page) => {
+      await typeFunds(page, 'remove-funds');
+      await dialog(page).locator('[data-test="funds-submit"]').click();
+    },
+    money: methodCall('SubAccountRemoveFunds'),
+  },
+);
+
+/** Runs before each send-money road: the plain Yes/No confirmation, so the test needs no e-mailed code. */
+async function prepare(sim: Sim): Promise<void> {
+  await sim.control('setting', { verifyCode: false });
+}
+
+interface Tried {
+  road: string;
+  fault: FaultKind;
+  ok: boolean;
+}
+const tried: Tried[] = [];
+
+/** A new start: the simulator at its seed, the session store emptied and the app loaded afresh. */
+async function fresh(page: Page, sim: Sim): Promise<void> {
+  await sim.control('reset');
+  await prepare(sim);
+  if (page.url().startsWith('http')) await page.evaluate(() => sessionStorage.clear());
+  await page.goto('/login');
+}
+
+async function closeDialogs(page: Page): Promise<void> {
+  for (let open = await page.locator('ion-modal').count(); open > 0; open--) {
+    await dialog(page).getByRole('button').last().click();
+    await expect(page.locator('ion-modal')).toHaveCount(open - 1);
+  }
+}
+
+function outcomeOf(road: Road, kind: FaultKind): Outcome {
+  const own = road.outcomes?.[kind];
+  if (own) return own;
+  if (kind === '401') return 'login';
+  if (kind === '503') return { sessionEnd: TECHNICAL };
+  if (kind === '504') return { sessionEnd: NO_CONNECTION };
+  return road.failure;
+}
+
+const sessionToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('token'));
+
+/** Checks what the holder sees; true when the session ended. */
+async function expectOutcome(page: Page, outcome: Outcome): Promise<boolean> {
+  if (outcome === 'login' || (typeof outcome === 'object' && 'sessionEnd' in outcome)) {
+    // On a 503 the screen may show its own alert as well as the core's.
+    if (outcome !== 'login') {
+      await expect(page.locator('ion-modal', { hasText: outcome.sessionEnd }).first()).toBeVisible();
+      await closeDialogs(page);
+    }
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('[data-test="login-email"] input')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await sessionToken(page), 'the session store is emptied').toBeNull();
+    return true;
+  }
+  if (outcome === 'silent') {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  } else if ('dialog' in outcome) {
+    await expect(dialog(page)).toBeVisible();
+    if (outcome.dialog) await expect(dialog(page)).toContainText(outcome.dialog);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  } else {
+    await expect(outcome.shown(page)).toBeVisible();
+  }
+  return false;
+}
+
+/** Counts the money moves a page sends. */
+function countMoney(page: Page, road: Road): () => number {
+  let sent = 0;
+  if (road.money) page.on('request', (r) => (road.money!(r) ? (sent += 1) : undefined));
+  return () => sent;
+}
+
+/** One fault on one road: what shows, that nothing is sent twice, and that the road works once the fault is gone. */
+async function tryFault(page: Page, sim: Sim, road: Road, kind: FaultKind, sent: () => number): Promise<void> {
+  let ok = false;
+  try {
+    await fresh(page, sim);
+    await road.reach(page);
+    const before = sent();
+    await sim.control('fault', { target: road.target, ...FAULTS[kind] });
+    await road.go(page);
+    const ended = await expectOutcome(page, outcomeOf(road, kind));
+    if (road.money) expect(sent() - before, `${kind}: one money move per tap`).toBe(1);
+    await sim.control('fault', undefined, 'DELETE');
+    if (ended) {
+      await road.reach(page);
+      await road.go(page);
+    } else {
+      await closeDialogs(page);
+      await (road.reopen ?? road.go)(page);
+    }
+    await road.done(page);
+    if (road.money) expect(sent() - before, `${kind}: one more once the fault is gone`).toBe(2);
+    ok = true;
+  } finally {
+    tried.push({ road: road.name, fault: kind, ok });
+    await sim.control('fault', undefined, 'DELETE');
+  }
+}
+
+test.use({ allowedConsoleErrors: [/Request failed|Failed to load resource/] });
+
+test.afterAll(() => {
+  // Workers each write their own part; scripts/fault-summary.mjs gathers them.
+  mkdirSync('test-results/faults', { recursive: true });
+  writeFileSync(`test-results/faults/summary-${process.pid}.json`, JSON.stringify(tried, null, 2));
+});
+
+const GROUPS: { title: string; kinds: FaultKind[] }[] = [
+  { title: 'a failing, garbled, empty or dropped answer', kinds: ['500', 'malformed', 'null', 'empty', 'drop'] },
+  { title: 'an expired session', kinds: ['401'] },
+  { title: 'a failing or unreachable server', kinds: ['503', '504'] },
+];
+
+for (const road of ROADS) {
+  test.describe(`faults on ${road.name}`, () => {
+    // Each fault starts from sign-in again; a wait the app has to outlast takes longer still.
+    test.describe.configure({ timeout: 150_000 });
+
+    for (const group of GROUPS) {
+      test(`${group.title} (${group.kinds.join(', ')})`, async ({ page, sim }) => {
+        const sent = countMoney(page, road);
+        for (const kind of group.kinds) await tryFault(page, sim, road, kind, sent);
+      });
+    }
+
+    if (road.delay)
+      test('a 25-second wait: the overlay lets go, a second tap sends nothing, the late answer lands', async ({
+        page,
+        sim,
+      }) => {
+        const sent = countMoney(page, road);
+        let ok = false;
+        try {
+          await fresh(page, sim);
+          await road.reach(page);
+          await sim.control('fault', { target: road.target, ...FAULTS.delay, times: 1 });
+          await road.go(page);
+          await expect(page.locator('ion-loading')).toBeVisible();
+          // The overlay gives up after 20 seconds; the screen must be usable again before the answer comes.
+          await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 22_000 });
+          if (road.money) {
+            // Send stays inert while the transfer is out; a forced tap must not start a second one.
+            await page.locator('app-send-money-form [data-test="send-now"]').click({ force: true });
+            const yes = dialog(page).getByRole('button', { name: 'Yes' });
+            if (await yes.isVisible()) await yes.click();
+          }
+          await expect(async () => road.done(page)).toPass({ timeout: 15_000 });
+          if (road.money) expect(sent(), 'one money move, however often tapped').toBe(1);
+          ok = true;
+        } finally {
+          tried.push({ road: road.name, fault: 'delay', ok });
+        }
+      });
+  });
+}
