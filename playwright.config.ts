@@ -3,16 +3,24 @@ import { cpus } from 'node:os';
 import { findChromium } from './e2e/chromium';
 
 const ci = process.env['CI'] === 'true';
+const workers = Math.max(1, Math.floor(cpus().length / 2));
+const FAULT_WORKERS = Math.max(1, Math.min(4, workers));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
   // Each worker runs its own simulator (see e2e/fixtures.ts), so workers share no state.
   fullyParallel: true,
-  workers: Math.max(1, Math.floor(cpus().length / 2)),
+  workers,
   retries: ci ? 1 : 0,
   forbidOnly: ci,
   reporter: [['list'], ['html', { open: 'never' }]],
+  projects: [
+    { name: 'screens', testIgnore: 'faults.spec.ts' },
+    // Fault injection signs in again for every fault and waits out slow answers: run beside the screens it
+    // would load the machine past their time limits, so it starts once they are done, on fewer workers.
+    { name: 'faults', testMatch: 'faults.spec.ts', dependencies: ['screens'], workers: FAULT_WORKERS },
+  ],
   use: {
     browserName: 'chromium',
     headless: true,

@@ -286,14 +286,6 @@ interface Tried {
 }
 const tried: Tried[] = [];
 
-/** A new start: the simulator at its seed, the session store emptied and the app loaded afresh. */
-async function fresh(page: Page, sim: Sim): Promise<void> {
-  await sim.control('reset');
-  await prepare(sim);
-  if (page.url().startsWith('http')) await page.evaluate(() => sessionStorage.clear());
-  await page.goto('/login');
-}
-
 async function closeDialogs(page: Page): Promise<void> {
   for (let open = await page.locator('ion-modal').count(); open > 0; open--) {
     await dialog(page).getByRole('button').last().click();
@@ -351,7 +343,7 @@ function countMoney(page: Page, road: Road): () => number {
 async function tryFault(page: Page, sim: Sim, road: Road, kind: FaultKind, sent: () => number): Promise<void> {
   let ok = false;
   try {
-    await fresh(page, sim);
+    await prepare(sim);
     await road.reach(page);
     const before = sent();
     await sim.control('fault', { target: road.target, ...FAULTS[kind] });
@@ -383,21 +375,26 @@ test.afterAll(() => {
   writeFileSync(`test-results/faults/summary-${process.pid}.json`, JSON.stringify(tried, null, 2));
 });
 
-const GROUPS: { title: string; kinds: FaultKind[] }[] = [
-  { title: 'a failing, garbled, empty or dropped answer', kinds: ['500', 'malformed', 'null', 'empty', 'drop'] },
-  { title: 'an expired session', kinds: ['401'] },
-  { title: 'a failing or unreachable server', kinds: ['503', '504'] },
-];
+/** What each kind stands for, in the tests' titles. */
+const KINDS: Record<Exclude<FaultKind, 'delay'>, string> = {
+  '500': 'a server error',
+  malformed: 'a garbled answer',
+  null: 'a null answer',
+  empty: 'an empty answer',
+  drop: 'a dropped connection',
+  '401': 'an expired session',
+  '503': 'an unavailable server',
+  '504': 'an unreachable server',
+};
 
 for (const road of ROADS) {
   test.describe(`faults on ${road.name}`, () => {
-    // Each fault starts from sign-in again; a wait the app has to outlast takes longer still.
-    test.describe.configure({ timeout: 150_000 });
+    // Each fault signs in afresh in its own tab; a wait the app has to outlast takes longer still.
+    test.describe.configure({ timeout: 90_000 });
 
-    for (const group of GROUPS) {
-      test(`${group.title} (${group.kinds.join(', ')})`, async ({ page, sim }) => {
-        const sent = countMoney(page, road);
-        for (const kind of group.kinds) await tryFault(page, sim, road, kind, sent);
+    for (const [kind, title] of Object.entries(KINDS) as [FaultKind, string][]) {
+      test(`${title} (${kind})`, async ({ page, sim }) => {
+        await tryFault(page, sim, road, kind, countMoney(page, road));
       });
     }
 
@@ -409,7 +406,7 @@ for (const road of ROADS) {
         const sent = countMoney(page, road);
         let ok = false;
         try {
-          await fresh(page, sim);
+          await prepare(sim);
           await road.reach(page);
           await sim.control('fault', { target: road.target, ...FAULTS.delay, times: 1 });
           await road.go(page);
