@@ -172,6 +172,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const names = targetsOf(req);
     const fault = state.faults.find((f) => names.includes(f.target.toLowerCase()));
     if (!fault) return;
+    state.faultHits += 1;
     useFault(fault);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {

@@ -184,6 +184,8 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
         return { faults: state.faults };
       });
 
+      sim.get('/fault', async () => ({ faults: state.faults, hits: state.faultHits }));
+
       sim.delete('/fault', async () => {
         state.faults = [];
         return { faults: [] };

@@ -31,6 +31,8 @@ export class SimState {
   holders = new Map<string, Holder>();
   maintenance: { interval: number; windows: MaintenanceWindow[] } = { interval: 5, windows: [] };
   faults: Fault[] = [];
+  /** Requests a fault has answered since the last reset, so a test can wait until one has landed. */
+  faultHits = 0;
   verifyCode = true;
   systemMessages: string[] = [];
   /** A document's text in place of the generated one; null makes it missing (404). */
@@ -71,6 +73,7 @@ export class SimState {
     this.contactId = 7100;
     this.maintenance = { interval: 5, windows: [] };
     this.faults = [];
+    this.faultHits = 0;
     this.verifyCode = true;
     this.verifyNewRegistrations = this.verifyNewRegistrationsAtStart;
     this.systemMessages = [];

@@ -73,6 +73,8 @@ describe('faults', () => {
     const first = await call(app, main, 'GetCardInformation', { RealId: MAIN });
     assert.deepEqual([first.status, first.body], [503, { message: 'down' }]);
     assert.equal((await call(app, main, 'GetCardInformation', { RealId: MAIN })).status, 200);
+    // The one faulted answer is counted; the request after it was the server's own.
+    assert.deepEqual((await sim(app, 'GET', '/fault')).body, { faults: [], hits: 1 });
   });
 
   test('by path: raw text, null body, delay; DELETE clears', async () => {
