@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Sim } from './fixtures';
 import { openInApp } from './in-app';
 import { DEMO_PASSWORD, dialog, fillInput, signIn } from './pages';
+import { fillForm, openForm, startUpgrade, submit } from './upgrade-steps';
 
 const MAIN = 'main@telvora.test';
 const NEW_PASSWORD = 'Fresh#Secret2028';
@@ -34,7 +35,7 @@ interface Road {
   /** The operation the fault is set on: a path, a path without its prefix, or an operation name. */
   target: string;
   /** From a fresh browser tab, brings the holder to the moment just before the call. */
-  reach: (page: Page) => Promise<void>;
+  reach: (page: Page, sim: Sim) => Promise<void>;
   /** Makes the call: a submit, or the move that opens the page. */
   go: (page: Page) => Promise<void>;
   /** Proof that the call worked. */
@@ -44,6 +45,8 @@ interface Road {
   outcomes?: Partial<Record<FaultKind, Outcome>>;
   /** The road that tries the 25-second wait of its server family. */
   delay?: boolean;
+  /** False for a road that waits without the loading overlay (a document drawn into its page). */
+  overlay?: boolean;
   /** Matches the requests of a money move, which must each go out once per tap. */
   money?: (request: Request) => boolean;
   /** A page whose first fetch is redone by opening it again (load roads); submits are redone by `go`. */
@@ -115,7 +118,7 @@ const ROADS: Road[] = [
   {
     name: 'direct deposit',
     target: 'GetUserInfo',
-    reach: signedIn,
+    reach: (page) => signedIn(page),
     go: (page) => page.locator('app-main [data-test="account-number"]').click(),
     done: (page) => expect(page.locator('app-direct-deposit [data-test="deposit-name"]')).toHaveText('Alex Morgan'),
     failure: 'silent',
@@ -274,6 +277,131 @@ ROADS.push(
   },
 );
 
+/** The main holder's FAQ, in its program's help folder. */
+const FAQ = '/document_url/en/portal/comm/comm_faq.html';
+
+ROADS.push(
+  {
+    name: 'card lock',
+    target: 'LockUnlockMainAccount',
+    reach: async (page) => {
+      await signedIn(page);
+      await openInApp(page, '/account-lock-unlock');
+      await expect(page.locator('app-account-lock-unlock [data-test="lock-page-switch"]')).toHaveText('Unlocked');
+    },
+    go: (page) => page.locator('app-account-lock-unlock [data-test="lock-page-switch"]').click(),
+    done: (page) => expect(page.locator('[data-test="lock-toast"]')).toContainText('Your account is now LOCKED!'),
+    // The switch stays on the card's true state, without a word.
+    failure: {
+      shown: (page) => page.locator('app-account-lock-unlock [data-test="lock-page-switch"]', { hasText: 'Unlocked' }),
+    },
+  },
+  {
+    name: 'my profile',
+    target: 'GetUserInfo',
+    // The menu fetches the name it links from as it opens: that fetch comes before the fault.
+    reach: async (page) => {
+      await signedIn(page);
+      await page.locator('app-main [data-test="main-menu"]').click();
+      await expect(page.locator('[data-test="greeting-name"]')).toHaveText('Alex');
+    },
+    go: (page) => page.locator('[data-test="greeting-name"]').click(),
+    done: (page) => expect(page.locator('[data-test="profile-name"]')).toContainText('Alex Morgan'),
+    failure: 'silent',
+    reopen: async (page) => {
+      await openInApp(page, '/main');
+      await page.locator('app-main [data-test="main-menu"]').click();
+      await expect(page.locator('[data-test="greeting-name"]')).toHaveText('Alex');
+      await page.locator('[data-test="greeting-name"]').click();
+    },
+  },
+  {
+    name: 'help FAQ',
+    target: FAQ,
+    reach: async (page) => {
+      await signedIn(page);
+      await fromMenu(page, 'menu-help');
+    },
+    go: (page) => page.locator('[data-test="help-faq"]').click(),
+    done: (page) => expect(page.locator('app-terms-of-use [data-test="document-content"]')).toContainText(/\S/),
+    // The viewer shows its title and nothing new.
+    failure: { shown: (page) => page.locator('app-terms-of-use [data-test="document-title"]', { hasText: 'FAQ' }) },
+    reopen: async (page) => {
+      await page.goBack();
+      await page.locator('[data-test="help-faq"]').click();
+    },
+    delay: true,
+    overlay: false,
+  },
+  {
+    name: 'contact list',
+    target: 'GetAllContacts',
+    reach: (page) => signedIn(page),
+    go: (page) => fromMenu(page, 'menu-send-money'),
+    done: (page) => expect(page.locator('app-contact-list [data-test="contact-row"]').first()).toBeVisible(),
+    // No contacts come: the list keeps its spinner, and the page its way back.
+    failure: { shown: (page) => page.locator('app-contact-list [data-test="contacts-loading"]') },
+    reopen: async (page) => {
+      await page.locator('app-contact-list [data-test="contact-list-back"]').click();
+      await fromMenu(page, 'menu-send-money');
+    },
+  },
+  {
+    name: 'add contact',
+    target: 'AddNewContact',
+    reach: async (page) => {
+      await signedIn(page);
+      await fromMenu(page, 'menu-send-money');
+      await page.locator('app-contact-list [data-test="contact-add"]').click();
+      await fillInput(page, 'contact-firstname', 'Robin');
+      await fillInput(page, 'contact-lastname', 'Vale');
+      await fillInput(page, 'contact-email', 'tv@telvora.test');
+    },
+    go: (page) => page.locator('[data-test="contact-save"]').click(),
+    done: (page) => expect(dialog(page).getByText('Contact Added!')).toBeVisible(),
+    failure: { dialog: 'Error' },
+  },
+  {
+    name: 'fast balance',
+    target: 'GetQuickBalance',
+    reach: async (page) => {
+      await signedIn(page);
+      // What the settings switch stores: the account whose balance the login page may show.
+      await page.evaluate(() => localStorage.setItem('tv_fast_balance', localStorage.getItem('tv_realId') ?? ''));
+      await fromMenu(page, 'menu-logout');
+      await expect(page).toHaveURL(/\/login$/);
+    },
+    go: (page) => page.locator('[data-test="login-fast-balance"]').click(),
+    done: (page) => expect(page.locator('[data-test="fast-balance-amount"]')).toHaveText('$ 1,523.47'),
+    failure: { dialog: 'Enable Fast Balance' },
+    // The login page has no session to end: an expired one is just another failure here.
+    outcomes: { '401': { dialog: 'Enable Fast Balance' } },
+  },
+);
+
+ROADS.push({
+  name: 'upgrade application',
+  target: '/base_url/api/v1/user/Upgrade',
+  reach: async (page, sim) => {
+    await startUpgrade(page, sim, 'upgrade@telvora.test', 'pass');
+    await fillForm(page, true);
+  },
+  go: submit,
+  done: (page) => expect(page.locator('app-upgrade-success [data-test="deposit-account"]')).toBeVisible(),
+  // A refusal with a status sends the holder to the page on the address that could not be checked.
+  failure: { shown: (page) => page.locator('app-error-information [data-test="upgrade-error-message"]') },
+  // Without an answer at all the holder is asked to call, and stays on the form with everything kept.
+  outcomes: { drop: { dialog: '' } },
+  reopen: async (page) => {
+    if (/error-information/.test(page.url())) {
+      await page.locator('app-error-information [data-test="back-to-main"]').click();
+      await openForm(page);
+      await fillForm(page, true);
+    }
+    await submit(page);
+  },
+});
+
 /** Runs before each send-money road: the plain Yes/No confirmation, so the test needs no e-mailed code. */
 async function prepare(sim: Sim): Promise<void> {
   await sim.control('setting', { verifyCode: false });
@@ -302,6 +430,8 @@ function outcomeOf(road: Road, kind: FaultKind): Outcome {
   return road.failure;
 }
 
+const faultHits = async (sim: Sim) => ((await sim.control('fault', undefined, 'GET')) as { hits: number }).hits;
+
 const sessionToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('token'));
 
 /** Checks what the holder sees; true when the session ended. */
@@ -328,6 +458,7 @@ async function expectOutcome(page: Page, outcome: Outcome): Promise<boolean> {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   } else {
     await expect(outcome.shown(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   return false;
 }
@@ -344,15 +475,18 @@ async function tryFault(page: Page, sim: Sim, road: Road, kind: FaultKind, sent:
   let ok = false;
   try {
     await prepare(sim);
-    await road.reach(page);
+    await road.reach(page, sim);
     const before = sent();
+    const hits = await faultHits(sim);
     await sim.control('fault', { target: road.target, ...FAULTS[kind] });
     await road.go(page);
+    // A screen that stays as it was proves nothing until the faulted answer has come back.
+    await expect.poll(() => faultHits(sim), { message: 'the faulted call is made' }).toBeGreaterThan(hits);
     const ended = await expectOutcome(page, outcomeOf(road, kind));
     if (road.money) expect(sent() - before, `${kind}: one money move per tap`).toBe(1);
     await sim.control('fault', undefined, 'DELETE');
     if (ended) {
-      await road.reach(page);
+      await road.reach(page, sim);
       await road.go(page);
     } else {
       await closeDialogs(page);
@@ -399,7 +533,7 @@ for (const road of ROADS) {
     }
 
     if (road.delay)
-      test('a 25-second wait: the overlay lets go, a second tap sends nothing, the late answer lands', async ({
+      test('a 25-second wait: the screen is usable before the answer, a second tap sends nothing, the late answer lands', async ({
         page,
         sim,
       }) => {
@@ -407,12 +541,18 @@ for (const road of ROADS) {
         let ok = false;
         try {
           await prepare(sim);
-          await road.reach(page);
+          await road.reach(page, sim);
           await sim.control('fault', { target: road.target, ...FAULTS.delay, times: 1 });
           await road.go(page);
-          await expect(page.locator('ion-loading')).toBeVisible();
-          // The overlay gives up after 20 seconds; the screen must be usable again before the answer comes.
-          await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 22_000 });
+          if (road.overlay !== false) {
+            await expect(page.locator('ion-loading')).toBeVisible();
+            // The overlay gives up after 20 seconds; the screen must be usable again before the answer comes.
+            await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 22_000 });
+          } else {
+            // No overlay: the page stays as it is, with nothing over it, until the answer comes.
+            await page.waitForTimeout(20_000);
+            await expect(page.locator('ion-modal, ion-loading')).toHaveCount(0);
+          }
           if (road.money) {
             // Send stays inert while the transfer is out; a forced tap must not start a second one.
             await page.locator('app-send-money-form [data-test="send-now"]').click({ force: true });
