@@ -1,6 +1,7 @@
-import { Component, OnDestroy } from '@angular/core';
-import { Subscription, take } from 'rxjs';
+import { Component } from '@angular/core';
+import { take } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
+import { ShowsHolderName } from '../../core/api/holder-name';
 import { prefixedAccountNumber, programPrefix } from '../../core/config/lookups';
 import { TokenService } from '../../core/storage/token.service';
 import { DirectDepositSettings } from './direct-deposit-card/deposit-settings';
@@ -12,19 +13,17 @@ import { DirectDepositSettings } from './direct-deposit-card/deposit-settings';
   styleUrls: ['./direct-deposit.page.scss'],
   standalone: false,
 })
-export class DirectDepositPage implements OnDestroy {
-  firstname = '';
-  lastname = '';
+export class DirectDepositPage extends ShowsHolderName {
   account_number = '808';
   readonly routing_number = DirectDepositSettings.routing_number;
   enableOverdraft = true;
 
-  private profile?: Subscription;
-
   constructor(
     private readonly token: TokenService,
-    private readonly account: AccountService,
-  ) {}
+    account: AccountService,
+  ) {
+    super(account);
+  }
 
   ionViewWillEnter(): void {
     this.token.decodeToken();
@@ -33,18 +32,6 @@ export class DirectDepositPage implements OnDestroy {
       // Subaccount holders have no road here, so their prefix is not looked for.
       this.account_number = prefixedAccountNumber(programPrefix(claims.program), claims.realId);
     });
-    this.profile?.unsubscribe();
-    this.profile = this.account.getSettingsData().subscribe({
-      next: (info) => {
-        this.firstname = String(info?.firstname ?? '');
-        this.lastname = String(info?.lastname ?? '');
-      },
-      // The name row stays empty; the rest of the page needs nothing from the profile.
-      error: () => undefined,
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.profile?.unsubscribe();
+    this.fetchName();
   }
 }

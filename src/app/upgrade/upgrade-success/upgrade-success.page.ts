@@ -1,7 +1,8 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription, take } from 'rxjs';
+import { take } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
+import { ShowsHolderName } from '../../core/api/holder-name';
 import { AccountNumberPrefix, prefixedAccountNumber } from '../../core/config/lookups';
 import { TokenService } from '../../core/storage/token.service';
 import { DirectDepositSettings } from '../../money/direct-deposit/direct-deposit-card/deposit-settings';
@@ -13,20 +14,18 @@ import { DirectDepositSettings } from '../../money/direct-deposit/direct-deposit
   styleUrls: ['../upgrade-result.scss'],
   standalone: false,
 })
-export class UpgradeSuccessPage implements OnDestroy {
-  firstname = '';
-  lastname = '';
+export class UpgradeSuccessPage extends ShowsHolderName {
   program = '';
   account_number = '';
   readonly routing_number = DirectDepositSettings.routing_number;
 
-  private profile?: Subscription;
-
   constructor(
     private readonly token: TokenService,
-    private readonly account: AccountService,
+    account: AccountService,
     private readonly nav: NavController,
-  ) {}
+  ) {
+    super(account);
+  }
 
   ionViewWillEnter(): void {
     this.token.decodeToken();
@@ -35,18 +34,7 @@ export class UpgradeSuccessPage implements OnDestroy {
       this.account_number = prefixedAccountNumber(AccountNumberPrefix.OTHER, claims.realId);
       this.program = claims.program;
     });
-    this.profile?.unsubscribe();
-    this.profile = this.account.getSettingsData().subscribe({
-      next: (info) => {
-        this.firstname = String(info?.firstname ?? '');
-        this.lastname = String(info?.lastname ?? '');
-      },
-      error: () => undefined,
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.profile?.unsubscribe();
+    this.fetchName();
   }
 
   backtomain(): void {
