@@ -379,6 +379,66 @@ ROADS.push(
   },
 );
 
+/** Opens the main holder's first subaccount. */
+async function firstSubaccount(page: Page): Promise<void> {
+  await signedIn(page);
+  await fromMenu(page, 'menu-subaccounts');
+  await page.locator('[data-test="subaccount-row"]').first().click();
+  await expect(page).toHaveURL(/\/subaccounts$/);
+  await expect(page.locator('[data-test="subaccount-balance"]')).toHaveText(/\$ [1-9]/);
+}
+
+ROADS.push(
+  {
+    name: 'subaccount lock',
+    target: 'LockSubAccount',
+    reach: async (page) => {
+      await firstSubaccount(page);
+      await expect(page.locator('[data-test="subaccount-lock"]')).toHaveText('Unlocked');
+    },
+    go: async (page) => {
+      await page.locator('[data-test="subaccount-lock"]').click();
+      await expect(dialog(page)).toContainText('Lock Subaccount');
+      await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    },
+    done: (page) => expect(page.locator('[data-test="subaccount-lock"]')).toHaveText('Locked'),
+    failure: { dialog: 'Unable to lock this account.' },
+  },
+  {
+    name: 'remove contact',
+    target: 'RemoveContact',
+    reach: async (page) => {
+      await signedIn(page);
+      await fromMenu(page, 'menu-send-money');
+      await expect(page.locator('app-contact-list [data-test="contact-row"]')).toHaveCount(2);
+    },
+    go: async (page) => {
+      await page
+        .locator('app-contact-list [data-test="contact-row"]', { hasText: 'Sam Ortega' })
+        .locator('[data-test="contact-remove"]')
+        .click();
+      await expect(dialog(page)).toContainText('Are you sure you want to continue?');
+      await dialog(page).getByRole('button', { name: 'YES' }).click();
+    },
+    done: (page) => expect(dialog(page).getByText('Contact Removed!')).toBeVisible(),
+    failure: { dialog: '' },
+  },
+  {
+    name: 'legal disclaimer',
+    target: '/document_url/en/portal/comm/disclaimer.html',
+    reach: (page) => signedIn(page),
+    go: (page) => fromMenu(page, 'menu-legal-privacy'),
+    done: (page) => expect(page.locator('[data-test="legal-disclaimer"]')).toContainText('Disclaimer'),
+    // The list shows without its note.
+    failure: { shown: (page) => page.locator('app-legal-privacy [data-test="legal-row"]').first() },
+    reopen: async (page) => {
+      // Back from the list leaves the menu open.
+      await page.locator('[data-test="legal-back"]').click();
+      await page.locator('[data-test="menu-legal-privacy"]').click();
+    },
+  },
+);
+
 ROADS.push({
   name: 'upgrade application',
   target: '/base_url/api/v1/user/Upgrade',
