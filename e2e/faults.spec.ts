@@ -49,8 +49,12 @@ interface Road {
   overlay?: boolean;
   /** Matches the requests of a money move, which must each go out once per tap. */
   money?: (request: Request) => boolean;
+  /** The failure leaves the holder in a dialog to try again from, rather than one to close. */
+  keepDialogs?: boolean;
+  /** Money moves the failing tap itself sends (1 unless the failing call comes before the move). */
+  moneyOnFailure?: number;
   /** A page whose first fetch is redone by opening it again (load roads); submits are redone by `go`. */
-  reopen?: (page: Page) => Promise<void>;
+  reopen?: (page: Page, sim: Sim) => Promise<void>;
 }
 
 async function signedIn(page: Page, email = MAIN): Promise<void> {
@@ -439,6 +443,50 @@ ROADS.push(
   },
 );
 
+/** The code the simulator e-mailed last; none (404) until the app has asked for one. */
+async function mailedCode(sim: Sim): Promise<string> {
+  const answer = (await sim.control('verification-code', undefined, 'GET').catch(() => null)) as {
+    code?: string;
+  } | null;
+  return answer?.code ?? '';
+}
+
+ROADS.push({
+  name: 'send money code check',
+  target: 'ValidateVerificationCode',
+  reach: async (page, sim) => {
+    // This road takes the e-mailed code rather than the plain confirmation.
+    await sim.control('setting', { verifyCode: true });
+    await signedIn(page);
+    await fromMenu(page, 'menu-send-money');
+    await page
+      .locator('app-contact-list [data-test="contact-row"]', { hasText: 'Dana Reyes' })
+      .locator('[data-test="contact-open"]')
+      .click();
+    const keys = page.locator('app-send-money-form [data-test="send-amount-keys"]');
+    await keys.focus();
+    for (const digit of '500') await keys.press(digit);
+    // A session that ended on a fault leaves its own code behind: wait for the new one.
+    const earlier = await mailedCode(sim);
+    await page.locator('app-send-money-form [data-test="send-now"]').click();
+    await expect(dialog(page).locator('[data-test="verification-dialog"]')).toBeVisible();
+    await expect.poll(() => mailedCode(sim)).not.toMatch(new RegExp(`^(${earlier})?$`));
+    await fillInput(page, 'verification-code', await mailedCode(sim));
+  },
+  go: (page) => dialog(page).locator('[data-test="verification-submit"]').click(),
+  done: (page) => expect(dialog(page).getByText('Money Sent!')).toBeVisible(),
+  // Any failed check reads as a wrong code; the dialog stays for another try.
+  failure: { shown: (page) => dialog(page).locator('[data-test="verification-incorrect"]') },
+  keepDialogs: true,
+  reopen: async (page, sim) => {
+    await fillInput(page, 'verification-code', await mailedCode(sim));
+    await dialog(page).locator('[data-test="verification-submit"]').click();
+  },
+  // However the check went, the transfer goes out once, after the check that passed.
+  money: methodCall('SendMoney'),
+  moneyOnFailure: 0,
+});
+
 ROADS.push({
   name: 'upgrade application',
   target: '/base_url/api/v1/user/Upgrade',
@@ -543,17 +591,18 @@ async function tryFault(page: Page, sim: Sim, road: Road, kind: FaultKind, sent:
     // A screen that stays as it was proves nothing until the faulted answer has come back.
     await expect.poll(() => faultHits(sim), { message: 'the faulted call is made' }).toBeGreaterThan(hits);
     const ended = await expectOutcome(page, outcomeOf(road, kind));
-    if (road.money) expect(sent() - before, `${kind}: one money move per tap`).toBe(1);
+    const onFailure = road.moneyOnFailure ?? 1;
+    if (road.money) expect(sent() - before, `${kind}: money moves on the failing tap`).toBe(onFailure);
     await sim.control('fault', undefined, 'DELETE');
     if (ended) {
       await road.reach(page, sim);
       await road.go(page);
     } else {
-      await closeDialogs(page);
-      await (road.reopen ?? road.go)(page);
+      if (!road.keepDialogs) await closeDialogs(page);
+      await (road.reopen ? road.reopen(page, sim) : road.go(page));
     }
     await road.done(page);
-    if (road.money) expect(sent() - before, `${kind}: one more once the fault is gone`).toBe(2);
+    if (road.money) expect(sent() - before, `${kind}: one more once the fault is gone`).toBe(onFailure + 1);
     ok = true;
   } finally {
     tried.push({ road: road.name, fault: kind, ok });
