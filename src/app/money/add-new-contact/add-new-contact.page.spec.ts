@@ -121,4 +121,29 @@ describe('AddNewContactPage', () => {
     expect(bed.page.contact).toEqual({ firstname: '', lastname: '', mobile: '', email: '' });
     expect(bed.api.getSubAccount).toHaveBeenCalledTimes(2);
   });
+
+  it.each([401, 504, -2])(
+    'a save failing with %i (the session has ended) shows no alert, closes the overlay and frees SAVE',
+    async (status) => {
+      const bed = setUp();
+      bed.fill({ firstname: 'Ana', lastname: 'Diaz', email: 'ana@mail.test' });
+      await bed.page.saveContact();
+      bed.saves[0].error({ error: { message: 'Unauthorized' }, status });
+      await settle();
+      expect(bed.root.dialogs).toHaveLength(0);
+      expect(bed.root.events).toEqual(['loading', 'loading closed']);
+      await bed.page.saveContact();
+      expect(bed.sendMoney.addContact).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([500, 503])('a save failing with %i still says why', async (status) => {
+    const bed = setUp();
+    bed.fill({ firstname: 'Ana', lastname: 'Diaz', email: 'ana@mail.test' });
+    await bed.page.saveContact();
+    bed.saves[0].error({ error: null, status });
+    await settle();
+    expect(bed.root.dialogs).toEqual([expect.objectContaining({ title: 'Error', lines: ['Unable to add contact.'] })]);
+    expect(bed.page.saving).toBe(false);
+  });
 });

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
+import { isSilentFailure } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
 import { NewContactFields, SendMoneyService } from '../send-money.service';
 import { addFailureLine } from '../send-money-failures';
@@ -109,6 +110,8 @@ export class AddNewContactPage {
       error: async (failure: unknown) => {
         this.saving = false;
         await this.root.dismissLoading();
+        // The core has ended the session for these: an alert would land over the login screen.
+        if (isSilentFailure(failure)) return;
         await this.root.alert('Error', [addFailureLine(failure)], undefined, 'error');
       },
     });

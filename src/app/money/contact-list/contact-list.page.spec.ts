@@ -163,4 +163,33 @@ describe('ContactListPage', () => {
     expect(bed.root.dialogs.at(-1)).toMatchObject({ title: 'Unable to remove contact', lines: ['Not &lt;yours&gt;.'] });
     expect(bed.page.filtered_contacts).toEqual([ANNA]);
   });
+
+  it.each([401, 504, -2])(
+    'a removal failing with %i (the session has ended) shows no alert, closes the overlay and frees YES',
+    async (status) => {
+      const bed = setUp();
+      bed.contacts.next({ contacts: [ANNA] });
+      await bed.page.remove(ANNA);
+      void bed.root.tap('yes');
+      await settle();
+      bed.removals[0].error({ error: { message: 'Unauthorized' }, status });
+      await settle();
+      expect(bed.root.dialogs.map((d) => d.title)).toEqual(['Remove Contact']);
+      expect(bed.root.events.at(-1)).toBe('loading closed');
+      void bed.root.tap('yes');
+      await settle();
+      expect(bed.sendMoney.removeContact).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([500, 503])('a removal failing with %i without a message still alerts', async (status) => {
+    const bed = setUp();
+    bed.contacts.next({ contacts: [ANNA] });
+    await bed.page.remove(ANNA);
+    void bed.root.tap('yes');
+    await settle();
+    bed.removals[0].error({ error: null, status });
+    await settle();
+    expect(bed.root.dialogs.at(-1)).toMatchObject({ title: 'Error', lines: ['Removing contact failed.'] });
+  });
 });
