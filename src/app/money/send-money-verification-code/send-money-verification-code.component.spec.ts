@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -13,7 +14,10 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-function setUp(profile: Observable<unknown> = of({ email: 'alex@example.test' })) {
+function setUp(
+  profile: Observable<unknown> = of({ email: 'alex@example.test' }),
+  ownDialog?: { dismiss: () => unknown },
+) {
   sessionStorage.clear();
   sessionStorage.setItem('realId', '100200300');
   const root = fakeRoot(vi.fn);
@@ -37,6 +41,7 @@ function setUp(profile: Observable<unknown> = of({ email: 'alex@example.test' })
       { provide: AccountService, useValue: account },
       { provide: ModalController, useValue: modals },
       { provide: SessionService, useValue: session },
+      ...(ownDialog ? [{ provide: IonModalToken, useValue: ownDialog }] : []),
     ],
   });
   const fixture = TestBed.createComponent(SendMoneyVerificationCodeComponent);
@@ -94,14 +99,46 @@ describe('SendMoneyVerificationCodeComponent', () => {
   });
 
   it.each([
-    [401, true],
-    [500, false],
-    [undefined, false],
-  ])('a profile failure with status %s alerts; the session and dialog end: %s', async (status, ends) => {
-    const bed = setUp(throwError(() => ({ error: {}, status })));
+    [401, 1],
+    [504, 0],
+    [-2, 0],
+  ])(
+    'a profile failure with status %s (the session has ended) closes the dialog and the overlay without an alert',
+    async (status, endsHere) => {
+      const bed = setUp(throwError(() => ({ error: {}, status })));
+      await settle();
+      expect(bed.root.dialogs).toHaveLength(0);
+      expect(bed.root.events.at(-1)).toBe('loading closed');
+      // 504 and the rest have ended the session in the core already.
+      expect(bed.session.end).toHaveBeenCalledTimes(endsHere);
+      if (endsHere) expect(bed.session.end).toHaveBeenCalledWith({ navigation: 'root', closeMenu: false });
+      expect(bed.modals.dismiss).toHaveBeenCalledTimes(1);
+      expect(bed.modals.dismiss.mock.calls[0]).toEqual([]);
+    },
+  );
+
+  it('on an ended session closes its own dialog, not the top one (the core may have put its alert there)', async () => {
+    const own = { dismiss: vi.fn(async () => true) };
+    const bed = setUp(
+      throwError(() => ({ error: {}, status: 504 })),
+      own,
+    );
     await settle();
-    expect(bed.root.dialogs.at(-1)).toMatchObject({ title: 'Error', lines: ['ERROR-DATA-NOT-RETRIEVED'] });
-    expect(bed.session.end).toHaveBeenCalledTimes(ends ? 1 : 0);
-    expect(bed.modals.dismiss).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(own.dismiss).toHaveBeenCalledTimes(1);
+    expect(bed.modals.dismiss).not.toHaveBeenCalled();
   });
+
+  it.each([500, 503, undefined])(
+    'a profile failure with status %s alerts and leaves the session and the dialog',
+    async (status) => {
+      const bed = setUp(throwError(() => ({ error: {}, status })));
+      await settle();
+      expect(bed.root.dialogs).toEqual([
+        expect.objectContaining({ title: 'Error', lines: ['ERROR-DATA-NOT-RETRIEVED'], type: 'error' }),
+      ]);
+      expect(bed.root.events.slice(-2)).toEqual(['loading closed', 'alert Error']);
+      expect(bed.session.end).not.toHaveBeenCalled();
+      expect(bed.modals.dismiss).not.toHaveBeenCalled();
+    },
+  );
 });

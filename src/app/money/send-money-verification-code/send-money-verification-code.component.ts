@@ -1,8 +1,9 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AccountService } from '../../core/api/account.service';
 import { UserInfo } from '../../core/api/models';
-import { ApiError } from '../../core/http/http-gateway';
+import { ApiError, isSilentFailure } from '../../core/http/http-gateway';
 import { DialogResult } from '../../core/root/root.service';
 import { RootService } from '../../core/root/root.service';
 import { SessionService } from '../../core/session/session.service';
@@ -28,6 +29,8 @@ export class SendMoneyVerificationCodeComponent implements OnInit {
   /** A check is out: SUBMIT does nothing until its answer. */
   private verifying = false;
 
+  private readonly ownDialog = inject(IonModalToken, { optional: true });
+
   constructor(
     private readonly modals: ModalController,
     private readonly account: AccountService,
@@ -46,12 +49,14 @@ export class SendMoneyVerificationCodeComponent implements OnInit {
         await this.root.dismissLoading();
       },
       error: async (failure: unknown) => {
-        if ((failure as ApiError | null)?.status === 401) {
-          this.session.end({ navigation: 'root', closeMenu: false });
-          // Nothing can be confirmed without a session: the dialog goes with it.
-          void this.modals.dismiss();
-        }
+        if ((failure as ApiError | null)?.status === 401) this.session.end({ navigation: 'root', closeMenu: false });
         await this.root.dismissLoading();
+        if (isSilentFailure(failure)) {
+          // The session has ended (here or in the core): nothing can be confirmed, and no alert may
+          // land over the login screen. Only this dialog goes, never the core's own alert above it.
+          await this.close();
+          return;
+        }
         await this.root.alert('Error', ['ERROR-DATA-NOT-RETRIEVED'], undefined, 'error');
       },
     });
@@ -99,5 +104,10 @@ export class SendMoneyVerificationCodeComponent implements OnInit {
 
   dismiss(): void {
     void this.modals.dismiss({ access: 'cancelled' } satisfies DialogResult);
+  }
+
+  private async close(): Promise<void> {
+    if (this.ownDialog) await this.ownDialog.dismiss();
+    else await this.modals.dismiss();
   }
 }
