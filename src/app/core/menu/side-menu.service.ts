@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { SubaccountRecord } from '../api/models';
+import { isSilentFailure } from '../http/http-gateway';
 import { RootService } from '../root/root.service';
 import { RouteAvailability } from '../routing/route-availability';
 import { SessionStore } from '../storage/stores';
@@ -94,10 +95,12 @@ export class SideMenuService {
           error: () => undefined,
         });
       },
-      error: async () => {
+      error: async (failure: unknown) => {
         await this.root.dismissLoading();
-        await this.root.alert(locked ? 'MENU-LOCK-CARD' : 'MENU-UNLOCK-CARD', ['MENU-LOCK-FAILED'], undefined, 'error');
         shell.cardState = before ?? !locked;
+        // The core has ended the session for these: an alert would land over the login screen.
+        if (isSilentFailure(failure)) return;
+        await this.root.alert(locked ? 'MENU-LOCK-CARD' : 'MENU-UNLOCK-CARD', ['MENU-LOCK-FAILED'], undefined, 'error');
       },
     });
   }

@@ -202,8 +202,9 @@ function setUp(routes: string[] = ALL_ROUTES) {
   const root = fakeRoot(vi.fn);
   const api = {
     lockOutcome: 'ok' as 'ok' | 'fail',
+    lockStatus: undefined as number | undefined,
     lockUnlockMainAccount: vi.fn((_enabled: boolean): Observable<unknown> =>
-      api.lockOutcome === 'ok' ? of({}) : throwError(() => ({ error: {} })),
+      api.lockOutcome === 'ok' ? of({}) : throwError(() => ({ error: {}, status: api.lockStatus })),
     ),
     getMainAccountDetails: vi.fn(() => of({ customerInfo: info({ cardHolderState: 'CLOSED' }) })),
     set_customerinfo: vi.fn(),
@@ -264,6 +265,35 @@ describe('lock switch', () => {
     ]);
     expect(shell.cardState).toBe(from);
     expect(bed.api.set_customerinfo).not.toHaveBeenCalled();
+  });
+
+  it.each([401, 504, -2])(
+    'a request failing with %i (the session has ended) moves the switch back without an alert',
+    async (status) => {
+      const bed = setUp();
+      const shell = shellBed().app;
+      shell.cardState = false;
+      shell.isEnableLockUnlockToggle = true;
+      bed.api.lockOutcome = 'fail';
+      bed.api.lockStatus = status;
+      await bed.service.cardStageChange(shell, true);
+      await Promise.resolve();
+      expect(bed.root.dialogs).toEqual([]);
+      expect(bed.root.events).toEqual(['loading', 'loading closed']);
+      expect(shell.cardState).toBe(false);
+    },
+  );
+
+  it('a request failing with 500 still alerts', async () => {
+    const bed = setUp();
+    const shell = shellBed().app;
+    shell.cardState = false;
+    shell.isEnableLockUnlockToggle = true;
+    bed.api.lockOutcome = 'fail';
+    bed.api.lockStatus = 500;
+    await bed.service.cardStageChange(shell, true);
+    await Promise.resolve();
+    expect(bed.root.dialogs.map((d) => d.lines)).toEqual([['MENU-LOCK-FAILED']]);
   });
 
   it('refuses taps while the card state does not allow them', async () => {
