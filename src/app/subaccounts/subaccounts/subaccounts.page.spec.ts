@@ -164,6 +164,55 @@ describe('SubaccountsPage', () => {
     expect(alerts.at(-1)?.lines).toEqual(['Unable to close this subaccount']);
   });
 
+  const ENDED = [401, 504, -2];
+  const ID = '100200311';
+  it.each(
+    [
+      // road, locked at start, answered first, the call that fails, switch and lock state after
+      ['lock', false, [], `lock ${ID}`, [false, false]],
+      ['unlock', true, [], `unlock ${ID}`, [true, true]],
+      ['record refresh after a lock', false, [`lock ${ID}`], `GetSubAccountInformation ${ID}`, [true, false]],
+      ['unlock before a close', true, [], `unlock ${ID}`, [true, true]],
+      ['close', false, [], `close ${ID}`, [false, false]],
+      ['close after the unlock', true, [`unlock ${ID}`], `close ${ID}`, [true, true]],
+    ].flatMap(([road, locked, answered, failing, after]) =>
+      ENDED.map((status) => [road, status, locked, answered, failing, after] as const),
+    ),
+  )(
+    '%s failing with %i (the session has ended): no alert, no further request, the overlay closes',
+    async (road, status, locked, answered, failing, after) => {
+      const { page, alerts, calls } = await show(record({ cardHolderState: locked ? 'CLOSED' : 'ACTIVE' }));
+      if ((road as string).includes('close')) await page.closeAccount();
+      else page.onLockTap(new CustomEvent('ionChange', { detail: { checked: !locked } }));
+      await flush();
+      const asked = alerts.length;
+      const yes = choose(alerts, 'ok');
+      await flush();
+      for (const name of answered as string[]) {
+        calls.answer(name);
+        await flush();
+      }
+      const before = calls.log.length;
+      calls.fail(failing as string, { error: { message: 'Unauthorized' }, status });
+      await yes;
+      await flush();
+      expect(alerts).toHaveLength(asked);
+      expect(calls.log.slice(before)).toEqual(['overlay closed']);
+      expect([page.togglelock, page.lockaccount]).toEqual(after);
+    },
+  );
+
+  it.each([500, 503])('a lock failing with %i still alerts', async (status) => {
+    const { page, alerts, calls } = await show();
+    page.onLockTap(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await flush();
+    const yes = choose(alerts, 'ok');
+    await flush();
+    calls.fail(`lock ${ID}`, { error: null, status });
+    await yes;
+    expect(alerts.at(-1)).toMatchObject({ title: 'Error', lines: ['Unable to lock this account.'] });
+  });
+
   it('hands each dialog a copy of the record', async () => {
     const { page, opened, root } = await show();
     await page.addFunds();

@@ -9,6 +9,7 @@ import { AccountService } from '../../core/api/account.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { SubaccountRecord, SubaccountTransactions } from '../../core/api/models';
 import { formatBalance } from '../../core/forms/money';
+import { isSilentFailure } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
 import { SessionStore } from '../../core/storage/stores';
 import { AddSubaccountFundsComponent } from '../add-subaccount-funds/add-subaccount-funds.component';
@@ -215,10 +216,11 @@ export class SubaccountsPage implements OnDestroy {
     const call = locking ? this.api.lockSubAccount(record.referenceId) : this.api.unlockSubAccount(record.referenceId);
     try {
       await firstValueFrom(call);
-    } catch {
+    } catch (failure: unknown) {
       this.togglelock = !locking;
       this.lockaccount = !locking;
       await this.root.dismissLoading();
+      if (isSilentFailure(failure)) return;
       await this.root.alert(
         'Error',
         [locking ? 'Unable to lock this account.' : 'Unable to unlock this account.'],
@@ -235,7 +237,9 @@ export class SubaccountsPage implements OnDestroy {
         this.togglelock = locking;
         this.lockaccount = locking;
       },
-      error: () => undefined,
+      // Any other failure leaves the overlay to its own time limit; after an ended session it
+      // must not stand over the login screen.
+      error: (failure: unknown) => void (isSilentFailure(failure) && this.root.dismissLoading()),
     });
   }
 
@@ -263,8 +267,9 @@ export class SubaccountsPage implements OnDestroy {
     if (wasLocked) {
       try {
         await firstValueFrom(this.api.unlockSubAccount(record.referenceId));
-      } catch {
+      } catch (failure: unknown) {
         await this.root.dismissLoading();
+        if (isSilentFailure(failure)) return;
         await this.root.alert('Error', ['Unable to close this subaccount.'], undefined, 'error');
         return;
       }
@@ -277,7 +282,13 @@ export class SubaccountsPage implements OnDestroy {
     if (!record) return;
     try {
       await firstValueFrom(this.api.closeSubAccount(record.referenceId));
-    } catch {
+    } catch (failure: unknown) {
+      // The session has ended (the core has said so, or says nothing): no request can go out any
+      // more, and no alert may land over the login screen.
+      if (isSilentFailure(failure)) {
+        await this.root.dismissLoading();
+        return;
+      }
       // The unlock went through but the close did not: put the lock back, and show what the
       // server now holds rather than the switch as it was.
       if (unlockedFirst) await this.restoreLock(record);
