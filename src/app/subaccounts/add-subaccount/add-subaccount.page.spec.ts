@@ -164,6 +164,58 @@ describe('AddSubaccountPage', () => {
     expect(page.saveDisabled).toBe(false);
   });
 
+  it.each([401, 504, -2])(
+    'a creation failing with %i (the session has ended) shows no alert, closes the overlay and frees Save',
+    async (status) => {
+      const { page, fill, alerts, calls } = await show();
+      fill({});
+      void page.continue();
+      await flush();
+      const sent = calls.log.find((c) => c.startsWith('CreateSubAccount'))!;
+      calls.fail(sent, { error: { message: 'Unauthorized' }, status });
+      await flush();
+      expect(alerts).toHaveLength(0);
+      expect(calls.log.at(-1)).toBe('overlay closed');
+      expect(page.saveDisabled).toBe(false);
+    },
+  );
+
+  it('a creation failing with 500 still alerts', async () => {
+    const { page, fill, alerts, calls } = await show();
+    fill({});
+    void page.continue();
+    await flush();
+    calls.fail(
+      calls.log.find((c) => c.startsWith('CreateSubAccount'))!,
+      { error: null, status: 500 },
+    );
+    await flush();
+    expect(alerts.map((a) => a.lines)).toEqual([[CREATION_FAILED]]);
+  });
+
+  it.each([401, 504, -2])(
+    'opening the new subaccount failing with %i (the session has ended) closes the overlay at once',
+    async (status) => {
+      const { page, fill, alerts, calls, router } = await show();
+      fill({});
+      void page.continue();
+      await flush();
+      calls.answer(
+        calls.log.find((c) => c.startsWith('CreateSubAccount'))!,
+        { realId: '100200399' },
+      );
+      await flush();
+      const ok = alerts.at(-1)!.buttons![0].callback!();
+      await flush();
+      calls.fail('GetSubAccountInformation 100200399', { error: {}, status });
+      await ok;
+      await flush();
+      expect(calls.log.slice(-2)).toEqual(['GetSubAccountInformation 100200399', 'overlay closed']);
+      expect(alerts).toHaveLength(1);
+      expect(router.navigate).not.toHaveBeenCalled();
+    },
+  );
+
   it('empties the form on entering and refreshes the menu list', async () => {
     const { page, fill, calls } = await show();
     fill({});

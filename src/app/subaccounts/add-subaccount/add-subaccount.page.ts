@@ -11,6 +11,7 @@ import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { CreateSubaccountFields, UserInfo } from '../../core/api/models';
 import { EnvironmentAware, EnvironmentSwitchService } from '../../core/config/environment-switch.service';
 import { EMPTY_AMOUNT, cleanamount } from '../../core/forms/amount-entry';
+import { isSilentFailure } from '../../core/http/http-gateway';
 import {
   PasswordMeter,
   SUBACCOUNT_METER,
@@ -312,6 +313,8 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
     } catch (failure) {
       this.sending = false;
       await this.root.dismissLoading();
+      // The core has ended the session for these: an alert would land over the login screen.
+      if (isSilentFailure(failure)) return;
       await this.root.alert('Error', [creationFailureLine(failure)], undefined, 'error');
       return;
     }
@@ -343,7 +346,9 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
           await this.root.dismissLoading();
         }
       },
-      error: () => undefined,
+      // Any other failure leaves the overlay to its own time limit; after an ended session it
+      // must not stand over the login screen.
+      error: (failure: unknown) => void (isSilentFailure(failure) && this.root.dismissLoading()),
     });
   }
 }
