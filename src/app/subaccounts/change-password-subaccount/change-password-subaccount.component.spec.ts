@@ -1,11 +1,15 @@
 import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { SubaccountDialogsModule } from '../subaccount-dialogs.module';
 import { configure, fakes, flush, q, record } from '../testing/subaccount-fakes';
 import { CLOSE_AFTER_SUCCESS_MS, ChangePasswordSubaccountComponent } from './change-password-subaccount.component';
 
-function open() {
+function open(ownDialog?: { dismiss: (data: unknown) => unknown }) {
   const f = fakes(record({ firstName: '<i>Sam</i>', email: 'sam@telvora.test' }));
-  configure([SubaccountDialogsModule], f.providers);
+  configure(
+    [SubaccountDialogsModule],
+    [...f.providers, ...(ownDialog ? [{ provide: IonModalToken, useValue: ownDialog }] : [])],
+  );
   const fixture = TestBed.createComponent(ChangePasswordSubaccountComponent);
   fixture.detectChanges();
   const dialog = fixture.componentInstance;
@@ -96,5 +100,52 @@ describe('ChangePasswordSubaccountComponent', () => {
     expect(calls.log).not.toContain('dialog closed');
     expect(dialog.npass).toBe('Abc#12345');
     expect(dialog.saveDisabled).toBe(false);
+  });
+
+  it.each([401, 504, -2])(
+    'a change failing with %i (the session has ended) closes the dialog and the overlay without an alert',
+    async (status) => {
+      const { dialog, set, alerts, calls } = open();
+      set('Abc#12345');
+      void dialog.changepassword();
+      await flush();
+      calls.fail(
+        calls.log.find((c) => c.startsWith('changesubaccountpassword'))!,
+        { error: {}, status },
+      );
+      await flush();
+      expect(alerts).toHaveLength(0);
+      expect(calls.log.slice(-2)).toEqual(['overlay closed', 'dialog closed']);
+      expect(dialog.sending).toBe(false);
+    },
+  );
+
+  it('on an ended session closes its own dialog, not the top one (the core may have put its alert there)', async () => {
+    const own = { dismiss: vi.fn(async () => true) };
+    const { dialog, set, calls } = open(own);
+    set('Abc#12345');
+    void dialog.changepassword();
+    await flush();
+    calls.fail(
+      calls.log.find((c) => c.startsWith('changesubaccountpassword'))!,
+      { error: {}, status: 504 },
+    );
+    await flush();
+    expect(own.dismiss).toHaveBeenCalledWith({ dismissed: true });
+    expect(calls.log).not.toContain('dialog closed');
+  });
+
+  it('a change failing with 503 still alerts', async () => {
+    const { dialog, set, alerts, calls } = open();
+    set('Abc#12345');
+    void dialog.changepassword();
+    await flush();
+    calls.fail(
+      calls.log.find((c) => c.startsWith('changesubaccountpassword'))!,
+      { error: null, status: 503 },
+    );
+    await flush();
+    expect(alerts.map((a) => a.lines)).toEqual([['CommonPasswordChange']]);
+    expect(calls.log).not.toContain('dialog closed');
   });
 });

@@ -1,5 +1,6 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
@@ -13,6 +14,7 @@ import {
   passwordRuleError,
   trimControlOnLeave,
 } from '../../core/forms/password-kit';
+import { isSilentFailure } from '../../core/http/http-gateway';
 import { escapeText } from '../../core/security/markup';
 import { RootService } from '../../core/root/root.service';
 
@@ -43,6 +45,7 @@ export class ChangePasswordSubaccountComponent implements OnDestroy {
 
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly watch: Subscription;
+  private readonly ownDialog = inject(IonModalToken, { optional: true });
 
   constructor(
     private readonly modals: ModalController,
@@ -125,6 +128,13 @@ export class ChangePasswordSubaccountComponent implements OnDestroy {
     } catch (failure) {
       this.sending = false;
       await this.root.dismissLoading();
+      if (isSilentFailure(failure)) {
+        // The session has ended and login is showing: the dialog goes with it, without an alert. Only
+        // this dialog closes, never the core's own alert that may already stand above it.
+        if (this.ownDialog) await this.ownDialog.dismiss({ dismissed: true });
+        else await this.dismiss();
+        return;
+      }
       await this.root.alert('Error', [failureDescription(failure) || 'CommonPasswordChange'], undefined, 'error');
       return;
     }
