@@ -118,7 +118,7 @@ describe('upgrade flow', () => {
     ],
     ['failure without a status', { fail: null }, { ok: {} }, ['upgrade'], [], ['loading closed', CARE]],
     ['failure with status 0', { fail: 0 }, { ok: {} }, ['upgrade'], [], ['loading closed', CARE]],
-    ...[401, 503, 504].map((status): [string, Answer, Answer, string[], string[], string[]] => [
+    ...[401, 503, 504, -2].map((status): [string, Answer, Answer, string[], string[], string[]] => [
       `failure ${status}, left to the session end`,
       { fail: status },
       { ok: {} },

@@ -54,7 +54,7 @@ export const UPGRADE_CARE_TEXT =
   'There was an issue with submitting your request. Please try again shortly. If you think this is an error, please call 877-555-0188.';
 
 /** An expired session and a lost or failing server: the core has already ended the session for these. */
-const CORE_STATUSES = [401, 503, 504];
+const CORE_STATUSES = [-2, 401, 503, 504];
 
 export function leftToCore(failure: unknown): boolean {
   return CORE_STATUSES.includes(Number((failure as ApiError | null)?.status));
