@@ -146,6 +146,24 @@ describe('ProfilePictureService', () => {
   });
 
   it.each([
+    [401, false],
+    [504, false],
+    [-2, false],
+    [500, true],
+    [503, true],
+  ])('a removal failing with %i alerts: %s; the picture stays either way', async (status, alerts) => {
+    const bed = setUp();
+    const current: ProfilePicture = { Message: 'AAAA', MimeType: 'image/jpeg', Uploaded: '0' };
+    bed.api.picture.next(current);
+    bed.api.removeOutcome = 'fail';
+    bed.api.removeStatus = status;
+    await bed.service.remove();
+    expect(bed.root.dialogs.map((d) => d.lines)).toEqual(alerts ? [['PHOTO-REMOVE-FAILED']] : []);
+    expect(bed.api.picture.value).toBe(current);
+    expect(sessionStorage.getItem('ProfilePicUploaded')).toBeNull();
+  });
+
+  it.each([
     ['data:image/png;base64,AAAA', true],
     ['blob:https://app/1234', true],
     ['https://cdn.example/card.png', true],

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { NO_CARD_IMAGE, ProfilePicture } from '../api/models';
+import { isSilentFailure } from '../http/http-gateway';
 import { Camera, PictureSource } from '../platform/camera';
 import { webViewAddress } from '../platform/file-source';
 import { ImageCrop } from '../platform/image-crop';
@@ -127,8 +128,9 @@ export class ProfilePictureService {
   async remove(): Promise<void> {
     try {
       await firstValueFrom(this.api.removeDocument(), { defaultValue: null });
-    } catch {
-      await this.root.alert('PHOTO-ERROR', ['PHOTO-REMOVE-FAILED'], undefined, 'error');
+    } catch (failure) {
+      // The core has ended the session for these: an alert would land over the login screen.
+      if (!isSilentFailure(failure)) await this.root.alert('PHOTO-ERROR', ['PHOTO-REMOVE-FAILED'], undefined, 'error');
       return;
     }
     this.store.set('ProfilePicUploaded', '0');

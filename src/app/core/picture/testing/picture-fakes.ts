@@ -50,7 +50,11 @@ export function fakePictureApi(spy: Spy) {
       api.uploads.push(path);
       return api.uploadOutcome === 'ok' ? of({}) : throwError(() => ({ error: { 'Problem connecting to server': 1 } }));
     }),
-    removeDocument: spy(() => (api.removeOutcome === 'ok' ? of({}) : throwError(() => ({ error: {} })))),
+    /** The status a failed removal carries (none, as on a device, unless set). */
+    removeStatus: undefined as number | undefined,
+    removeDocument: spy(() =>
+      api.removeOutcome === 'ok' ? of({}) : throwError(() => ({ error: {}, status: api.removeStatus })),
+    ),
     storePic: spy((picture: ProfilePicture | null) => api.picture.next(picture)),
   };
   return api;
