@@ -219,14 +219,17 @@ describe('OverdraftPage', () => {
     expect(screen(fixture)).toMatchObject({ first: [false, true], save: true });
   });
 
-  it.each([401, 504])('a save failing with %i (the session has ended) shows no alert of its own', async (status) => {
-    const fixture = create('C');
-    fixture.componentInstance.dotoogle1(false);
-    await fixture.componentInstance.savechanges();
-    saves[0].answer.error({ error: { message: 'Unauthorized' }, status });
-    await vi.waitFor(() => expect(root.dismissLoading).toHaveBeenCalled());
-    expect(root.alert).not.toHaveBeenCalled();
-  });
+  it.each([401, 504, -2])(
+    'a save failing with %i (the session has ended) shows no alert of its own',
+    async (status) => {
+      const fixture = create('C');
+      fixture.componentInstance.dotoogle1(false);
+      await fixture.componentInstance.savechanges();
+      saves[0].answer.error({ error: { message: 'Unauthorized' }, status });
+      await vi.waitFor(() => expect(root.dismissLoading).toHaveBeenCalled());
+      expect(root.alert).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('OverdraftDisclosureComponent', () => {

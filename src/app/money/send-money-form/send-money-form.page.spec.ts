@@ -250,7 +250,7 @@ describe('SendMoneyFormPage', () => {
     expect(bed.modals.opened).toHaveLength(1);
   });
 
-  it.each([401, 504])(
+  it.each([401, 504, -2])(
     'a transfer failing with %i (the session has ended) shows nothing and frees Send',
     async (status) => {
       const bed = setUp({ setting: of({ message: 0 }) });

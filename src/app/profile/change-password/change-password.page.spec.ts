@@ -149,14 +149,17 @@ describe('ChangePasswordPage', () => {
     expect(bodies).toHaveLength(2);
   });
 
-  it('says nothing of its own for a failure the app has already handled (session ended)', async () => {
-    const { page, fill, shown, answers } = setUp();
-    fill('old', GOOD, GOOD);
-    await page.changePassword();
-    answers[0].error({ error: null, status: 401 });
-    await vi.waitFor(() => expect(page.submitting).toBe(false));
-    expect(shown).toEqual([]);
-  });
+  it.each([401, 504, -2])(
+    'says nothing of its own for a failure the app has already handled (session ended, %i)',
+    async (status) => {
+      const { page, fill, shown, answers } = setUp();
+      fill('old', GOOD, GOOD);
+      await page.changePassword();
+      answers[0].error({ error: null, status });
+      await vi.waitFor(() => expect(page.submitting).toBe(false));
+      expect(shown).toEqual([]);
+    },
+  );
 
   it('scores the new password on the 50/80 scale and trims blanks at its ends when it is left', () => {
     const { page, fill } = setUp();

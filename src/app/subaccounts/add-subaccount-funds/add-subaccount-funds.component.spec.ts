@@ -59,7 +59,7 @@ describe('AddSubaccountFundsComponent', () => {
     expect(pushed).toHaveLength(1);
   });
 
-  it.each([401, 504])('closes without a message when the transfer ends the session (%i)', async (status) => {
+  it.each([401, 504, -2])('closes without a message when the transfer ends the session (%i)', async (status) => {
     const { element, fixture, calls } = open(50);
     typeKeys(element, '1 0 0');
     void fixture.componentInstance.addfunds();

@@ -56,7 +56,7 @@ describe('RemoveSubaccountFundsComponent', () => {
     expect(q(element, 'funds-submit')).toBeNull();
   });
 
-  it.each([401, 504])('closes without a message when the transfer ends the session (%i)', async (status) => {
+  it.each([401, 504, -2])('closes without a message when the transfer ends the session (%i)', async (status) => {
     const { element, fixture, calls } = open();
     typeKeys(element, '5 0 0');
     void fixture.componentInstance.removefunds();
