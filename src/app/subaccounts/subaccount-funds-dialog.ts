@@ -1,4 +1,5 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { AccountService } from '../core/api/account.service';
@@ -18,6 +19,7 @@ export abstract class SubaccountFundsDialog implements OnDestroy {
   protected readonly root = inject(RootService);
   protected readonly api = inject(CardholderApiService);
   protected readonly account = inject(AccountService);
+  private readonly ownDialog = inject(IonModalToken, { optional: true });
 
   sa: SubaccountRecord | null = this.root.get_params<SubaccountRecord | null>() ?? null;
   /** The primary account's balance; none until the first fetch of this run has answered. */
@@ -63,8 +65,10 @@ export abstract class SubaccountFundsDialog implements OnDestroy {
     return formatKnownBalance(this.currentBalance);
   }
 
+  /** Closes this dialog, never another one on top (the core's alert after an ended session). */
   dismiss(): Promise<boolean> {
-    return this.modals.dismiss({ dismissed: true });
+    const result = { dismissed: true };
+    return this.ownDialog ? this.ownDialog.dismiss(result) : this.modals.dismiss(result);
   }
 
   ngOnDestroy(): void {

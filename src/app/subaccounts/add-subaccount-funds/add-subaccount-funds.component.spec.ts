@@ -1,12 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { SubaccountDialogsModule } from '../subaccount-dialogs.module';
 import { configure, fakes, flush, q, record, typeKeys } from '../testing/subaccount-fakes';
 import { AddSubaccountFundsComponent } from './add-subaccount-funds.component';
 
-function open(balance: number | null = 50) {
+function open(balance: number | null = 50, ownDialog?: { dismiss: (data: unknown) => Promise<boolean> }) {
   const f = fakes(record({ availableBalance: 20 }));
   f.userbalance.next(balance);
-  configure([SubaccountDialogsModule], f.providers);
+  configure(
+    [SubaccountDialogsModule],
+    [...f.providers, ...(ownDialog ? [{ provide: IonModalToken, useValue: ownDialog }] : [])],
+  );
   const fixture = TestBed.createComponent(AddSubaccountFundsComponent);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
@@ -68,6 +72,18 @@ describe('AddSubaccountFundsComponent', () => {
     await flush();
     expect(fixture.componentInstance.error).toBe(false);
     expect(calls.log.at(-1)).toBe('dialog closed');
+  });
+
+  it('on an ended session closes its own dialog, not the top one (the core may have put its alert there)', async () => {
+    const own = { dismiss: vi.fn(async () => true) };
+    const { element, fixture, calls } = open(50, own);
+    typeKeys(element, '1 0 0');
+    void fixture.componentInstance.addfunds();
+    await flush();
+    calls.fail(calls.log[2], { error: {}, status: 504 });
+    await flush();
+    expect(own.dismiss).toHaveBeenCalledWith({ dismissed: true });
+    expect(calls.log).not.toContain('dialog closed');
   });
 
   it('keeps a refusal inside the dialog, with its message cleaned, and offers only OK', async () => {

@@ -107,8 +107,10 @@ export class ChangePasswordSubaccountComponent implements OnDestroy {
     this.ceye.toggle();
   }
 
+  /** Closes this dialog, never another one on top (the core's alert after an ended session). */
   dismiss(): Promise<boolean> {
-    return this.modals.dismiss({ dismissed: true });
+    const result = { dismissed: true };
+    return this.ownDialog ? this.ownDialog.dismiss(result) : this.modals.dismiss(result);
   }
 
   async changepassword(): Promise<void> {
@@ -129,10 +131,8 @@ export class ChangePasswordSubaccountComponent implements OnDestroy {
       this.sending = false;
       await this.root.dismissLoading();
       if (isSilentFailure(failure)) {
-        // The session has ended and login is showing: the dialog goes with it, without an alert. Only
-        // this dialog closes, never the core's own alert that may already stand above it.
-        if (this.ownDialog) await this.ownDialog.dismiss({ dismissed: true });
-        else await this.dismiss();
+        // The session has ended and login is showing: the dialog goes with it, without an alert.
+        await this.dismiss();
         return;
       }
       await this.root.alert('Error', [failureDescription(failure) || 'CommonPasswordChange'], undefined, 'error');
