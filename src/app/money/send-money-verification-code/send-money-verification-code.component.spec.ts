@@ -92,6 +92,24 @@ describe('SendMoneyVerificationCodeComponent', () => {
     expect(bed.modals.dismiss).toHaveBeenCalledWith({ access: 'granted' });
   });
 
+  it.each([401, 504, -2])(
+    'a check failing with status %s (the session has ended) closes the dialog without granting or marking the code',
+    async (status) => {
+      const own = { dismiss: vi.fn(async () => true) };
+      const bed = setUp(undefined, own);
+      await settle();
+      typeCode(bed.dialog, 'ab12');
+      await bed.dialog.verifycode();
+      bed.checks[0].error({ error: { message: 'Unauthorized' }, status });
+      await settle();
+      expect(own.dismiss).toHaveBeenCalledTimes(1);
+      expect(own.dismiss.mock.calls[0]).toEqual([]);
+      expect(bed.modals.dismiss).not.toHaveBeenCalled();
+      expect(bed.dialog.incorrect).toBe(false);
+      expect(bed.root.dialogs).toHaveLength(0);
+    },
+  );
+
   it('CANCEL closes with "cancelled"', () => {
     const bed = setUp();
     bed.dialog.dismiss();

@@ -94,10 +94,12 @@ export class SendMoneyVerificationCodeComponent implements OnInit {
         await this.root.dismissLoading();
         await this.modals.dismiss({ access: 'granted' } satisfies DialogResult);
       },
-      error: async () => {
+      error: async (failure: unknown) => {
         this.verifying = false;
         await this.root.dismissLoading();
-        this.incorrect = true;
+        // An ended session leaves nothing to confirm: the dialog goes rather than wait over the login screen.
+        if (isSilentFailure(failure)) await this.close();
+        else this.incorrect = true;
       },
     });
   }
