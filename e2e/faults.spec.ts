@@ -70,6 +70,19 @@ async function fromMenu(page: Page, ...entries: string[]): Promise<void> {
   for (const entry of entries) await page.locator(`[data-test="${entry}"]`).click();
 }
 
+/** Signed in, the send form for Dana Reyes with $5.00 typed. */
+async function fiveDollarsForDana(page: Page): Promise<void> {
+  await signedIn(page);
+  await fromMenu(page, 'menu-send-money');
+  await page
+    .locator('app-contact-list [data-test="contact-row"]', { hasText: 'Dana Reyes' })
+    .locator('[data-test="contact-open"]')
+    .click();
+  const keys = page.locator('app-send-money-form [data-test="send-amount-keys"]');
+  await keys.focus();
+  for (const digit of '500') await keys.press(digit);
+}
+
 const methodCall = (name: string) => (request: Request) =>
   request.url().endsWith('/CHSERVICESAPI/MethodCall') && (request.postData() ?? '').includes(`"Method":"${name}"`);
 
@@ -210,15 +223,7 @@ const ROADS: Road[] = [
     name: 'send money',
     target: 'SendMoney',
     reach: async (page) => {
-      await signedIn(page);
-      await fromMenu(page, 'menu-send-money');
-      await page
-        .locator('app-contact-list [data-test="contact-row"]', { hasText: 'Dana Reyes' })
-        .locator('[data-test="contact-open"]')
-        .click();
-      const keys = page.locator('app-send-money-form [data-test="send-amount-keys"]');
-      await keys.focus();
-      for (const digit of '500') await keys.press(digit);
+      await fiveDollarsForDana(page);
     },
     go: async (page) => {
       await page.locator('app-send-money-form [data-test="send-now"]').click();
@@ -457,15 +462,7 @@ ROADS.push({
   reach: async (page, sim) => {
     // This road takes the e-mailed code rather than the plain confirmation.
     await sim.control('setting', { verifyCode: true });
-    await signedIn(page);
-    await fromMenu(page, 'menu-send-money');
-    await page
-      .locator('app-contact-list [data-test="contact-row"]', { hasText: 'Dana Reyes' })
-      .locator('[data-test="contact-open"]')
-      .click();
-    const keys = page.locator('app-send-money-form [data-test="send-amount-keys"]');
-    await keys.focus();
-    for (const digit of '500') await keys.press(digit);
+    await fiveDollarsForDana(page);
     // A session that ended on a fault leaves its own code behind: wait for the new one.
     const earlier = await mailedCode(sim);
     await page.locator('app-send-money-form [data-test="send-now"]').click();
