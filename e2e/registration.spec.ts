@@ -123,3 +123,20 @@ test('the PID and CVV2 help open from the card check and close with "Close" or a
   }
   await expect(page.locator('[data-test="register-pid"] input')).toBeVisible();
 });
+
+test('Enter walks the unfinished form from the e-mail to the new password and on to its confirmation', async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (request) => void (request.url().includes('/RegisterUser') && requests.push(request.url())));
+  await checkCard(page);
+  await fillInput(page, 'register-firstname', HOLDER.firstname);
+  await fillInput(page, 'register-lastname', HOLDER.lastname);
+  await fillInput(page, 'register-email', HOLDER.email);
+  await page.locator('[data-test="register-email"] input').press('Enter');
+  await expect(page.locator('[data-test="register-password"] input')).toBeFocused();
+  await page.keyboard.type(HOLDER.password);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-test="register-confirm-password"] input')).toBeFocused();
+  expect(requests, 'nothing sent while the form is unfinished').toEqual([]);
+});

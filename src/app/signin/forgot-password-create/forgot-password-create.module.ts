@@ -7,8 +7,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EyeButtonComponent, PasswordMeterComponent } from '../../core/forms/password-kit.components';
 import { LayoutModule } from '../../core/layout/layout.module';
+import { NewPasswordFieldsComponent } from '../new-password-fields/new-password-fields.component';
 import { TokenService } from '../../core/storage/token.service';
 import { ForgotPasswordCreatePage } from './forgot-password-create.page';
 
@@ -18,8 +18,7 @@ import { ForgotPasswordCreatePage } from './forgot-password-create.page';
     RouterModule.forChild([{ path: '', component: ForgotPasswordCreatePage }]),
     ReactiveFormsModule,
     LayoutModule,
-    PasswordMeterComponent,
-    EyeButtonComponent,
+    NewPasswordFieldsComponent,
     IonContent,
     IonFooter,
     IonItem,
