@@ -65,6 +65,185 @@ function profileOf(h: Holder) {
   return { ...userInfo(h), optins: [...h.optins] };
 }
 
+/** One scenario control as the index at `/__sim/` lists it. */
+export interface ControlEntry {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  does: string;
+  /** The body's fields (`?` marks an optional one), or the query for a GET. */
+  body: string;
+  example: unknown;
+}
+
+const HOLDER = 'main@telvora.test';
+
+/** Every control under `/__sim/`; a route without an entry here is refused at start. */
+export const CONTROLS: ControlEntry[] = [
+  { method: 'GET', path: '/__sim/', does: 'this list', body: 'none', example: null },
+  {
+    method: 'POST',
+    path: '/__sim/reset',
+    does: 'back to the seed: holders, money, locks, faults, settings',
+    body: 'none',
+    example: null,
+  },
+  {
+    method: 'DELETE',
+    path: '/__sim/attempts',
+    does: 'forgets the wrong tries counted so far (locks stay)',
+    body: 'none',
+    example: null,
+  },
+  {
+    method: 'POST',
+    path: '/__sim/fault',
+    does: 'makes the next calls of one target fail; a new fault on the same target replaces the old one',
+    body: 'target, status?, body?, rawBody?, delayMs? (0-120000), drop?, times?',
+    example: { target: 'LoginWithEmailPassword', status: 500, rawBody: 'Internal Server Error', times: 1 },
+  },
+  {
+    method: 'GET',
+    path: '/__sim/fault',
+    does: 'the faults set and how often one was hit',
+    body: 'none',
+    example: null,
+  },
+  { method: 'DELETE', path: '/__sim/fault', does: 'clears every fault', body: 'none', example: null },
+  {
+    method: 'POST',
+    path: '/__sim/maintenance',
+    does: 'the maintenance schedule: a window open now, explicit windows, the poll interval',
+    body: 'active?, minutes?, windows?, interval?',
+    example: { active: true, minutes: 30 },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/setting',
+    does: 'whether sign-in asks for a code, whether new registrations are verified at once',
+    body: 'verifyCode?, verifyNewRegistrations?',
+    example: { verifyNewRegistrations: true },
+  },
+  {
+    method: 'GET',
+    path: '/__sim/verification-code',
+    does: 'the last code sent (sign-in, send money, reset, enrolment)',
+    body: 'none',
+    example: null,
+  },
+  {
+    method: 'POST',
+    path: '/__sim/verify-email',
+    does: "confirms a holder's e-mail address",
+    body: 'email',
+    example: { email: 'unverified@telvora.test' },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/upgrade',
+    does: "the answer to a holder's upgrade application",
+    body: `email, outcome (${OUTCOMES.join(', ')})`,
+    example: { email: 'upgrade@telvora.test', outcome: 'questions' },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/card-type',
+    does: "the card type a holder's next sign-in carries",
+    body: `email, cardType (${CARD_TYPES.join(', ')})`,
+    example: { email: 'upgrade@telvora.test', cardType: 'E' },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/card-state',
+    does: "a holder's card state",
+    body: 'email, state',
+    example: { email: HOLDER, state: 'CLOSED' },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/user-flags',
+    does: "a holder's user flags",
+    body: 'email, userFlags',
+    example: { email: HOLDER, userFlags: 'S' },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/transactions',
+    does: "replaces a holder's history with generated rows",
+    body: `email, count (0-${MAX_GENERATED_ROWS})`,
+    example: { email: HOLDER, count: 3000 },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/limits',
+    does: "a holder's send-money limits (dollars) and daily count",
+    body: 'email, monthly?, daily?, count?',
+    example: { email: HOLDER, daily: 50, count: 1 },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/statement',
+    does: "a month's statement markup in place of the generated one",
+    body: 'email, month (YYYYMM), html',
+    example: { email: HOLDER, month: '202601', html: '<p>Statement</p>' },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/document',
+    does: 'replaces a document, or takes it off the server',
+    body: 'path, lang? (en, es), html? | missing?',
+    example: { path: 'portal/comm/disclaimer.html', missing: true },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/program-description',
+    does: "a program's description text",
+    body: 'program, description',
+    example: { program: 'COMM', description: 'Everyday account' },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/system-messages',
+    does: 'the system messages shown after sign-in',
+    body: 'messages (texts)',
+    example: { messages: ['Branches close early on Friday.'] },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/profile',
+    does: 'starts a holder from an odd profile, stored as given',
+    body: 'email, patch (smsPhone?, preferredLang?, alertsEnabled?, alerts?, optins?)',
+    example: { email: HOLDER, patch: { smsPhone: '' } },
+  },
+  {
+    method: 'GET',
+    path: '/__sim/profile',
+    does: "a holder's profile and opt-ins",
+    body: 'query: email',
+    example: { email: HOLDER },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/name',
+    does: "a holder's own name, stored as given",
+    body: 'email, firstName?, lastName?',
+    example: { email: HOLDER, firstName: 'Ána' },
+  },
+  {
+    method: 'POST',
+    path: '/__sim/contacts',
+    does: "replaces a holder's contacts; account names another holder by e-mail",
+    body: 'email, contacts (firstName, lastName, phone?, email?, account?, mimeType?, profilePic?)',
+    example: { email: HOLDER, contacts: [{ firstName: 'Dana', lastName: 'Reyes', account: 'upgrade@telvora.test' }] },
+  },
+  {
+    method: 'GET',
+    path: '/__sim/state',
+    does: "a holder's balance, card state, program and subaccounts",
+    body: 'query: email',
+    example: { email: HOLDER },
+  },
+];
+
 export function registerControls(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
   const holderOf = (email: unknown): Holder => {
@@ -99,6 +278,26 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
         )
           return reply.code(403).send({ message: "Scenario controls answer the simulator's own pages only." });
       });
+
+      // A control nobody can look up is a control nobody uses.
+      sim.addHook('onRoute', (route) => {
+        for (const method of [route.method].flat()) {
+          if (method === 'HEAD') continue;
+          // The index itself also answers without its trailing slash.
+          const path = route.url === '/__sim' ? '/__sim/' : route.url;
+          if (!CONTROLS.some((c) => c.method === method && c.path === path))
+            throw new Error(`The control ${method} ${route.url} has no entry in the index.`);
+        }
+      });
+
+      sim.get('/', async () => ({
+        controls: CONTROLS,
+        faultTargets:
+          'a full path (/base_url/api/v1/account/LoginWithEmailPassword), the path without its first part ' +
+          '(/api/v1/account/LoginWithEmailPassword), a portal operation (the last part of its path) or a ' +
+          'cardholder-services operation (the Method or MethodName of the call, UploadDocument for an upload), ' +
+          'in any case',
+      }));
 
       sim.post('/reset', async () => {
         state.reset();

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer, DEFAULT_RATE_LIMIT, devKeys, REPO_ROOT } from './app.js';
-import { DEMO_CARDS, DEMO_SIGN_INS } from './seed.js';
+import { isLoopbackHost } from './controls.js';
+import { DEMO_PASSWORD, demoTable } from './seed.js';
 
 const env = process.env;
 const port = Number(env.PORT ?? 8100);
@@ -24,16 +26,25 @@ const app = await buildServer({
 });
 
 const address = await app.listen({ port, host });
+const everywhere = host === '0.0.0.0' || host === '::';
+const onLoopback = everywhere || isLoopbackHost(host.includes(':') && !host.startsWith('[') ? `[${host}]` : host);
 console.log(`Telvora simulator listening at ${address}`);
-console.log(`Scenario controls: ${env.SIM_CONTROLS !== '0' ? `${address}/__sim/ (loopback only)` : 'off'}`);
-console.log('\nDemo sign-ins:');
-console.table(
-  DEMO_SIGN_INS.map((d) => {
-    const card = DEMO_CARDS.find((c) => c.email === d.email);
-    return { email: d.email, password: d.password, shows: d.shows, PID: card?.pid, PIN: card?.pin, CVV2: card?.cvv2 };
-  }),
-);
-const fresh = DEMO_CARDS.find((c) => c.email === null);
-if (fresh) console.log(`Unregistered card for enrolment: PID ${fresh.pid}, CVV2 ${fresh.cvv2}`);
+if (everywhere) {
+  // A phone reaches this machine by its network address; the Android emulator by 10.0.2.2.
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => `http://${i!.address}:${port}`);
+  console.log(`Phones: ${[...lan, `http://10.0.2.2:${port} (Android emulator)`].join(', ')}`);
+}
+const controls =
+  env.SIM_CONTROLS === '0'
+    ? 'off'
+    : onLoopback
+      ? `http://127.0.0.1:${port}/__sim/ (loopback only)`
+      : 'only on a loopback HOST';
+console.log(`Scenario controls: ${controls}`);
+console.log(`\nDemo holders (password ${DEMO_PASSWORD}; PID and PIN for a password reset, PID and CVV2 to register):`);
+console.log(demoTable());
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void app.close().then(() => process.exit(0)));

@@ -13,26 +13,55 @@ export const DEMO_SIGN_INS: DemoSignIn[] = [
   {
     email: 'main@telvora.test',
     password: DEMO_PASSWORD,
-    shows: 'COMM holder, $1,523.47, 8 months of history, 2 subaccounts, 2 contacts',
+    shows:
+      'a main account with $1,523.47, two subaccounts and two contacts; eight months of transactions with fees, ' +
+      'of which the dashboard lists this month and the five before it',
   },
-  {
-    email: 'upgrade@telvora.test',
-    password: DEMO_PASSWORD,
-    shows: 'TOVA card type Y with the upgrade offer (feature E)',
-  },
+  { email: 'upgrade@telvora.test', password: DEMO_PASSWORD, shows: 'an account offered the upgrade to Kestrin' },
   {
     email: 'upgrade2@telvora.test',
     password: DEMO_PASSWORD,
-    shows: 'a second TOVA card type Y with the upgrade offer, for runs side by side',
+    shows: 'a second account offered the upgrade, so two runs need not share one',
   },
-  { email: 'tv@telvora.test', password: DEMO_PASSWORD, shows: 'TV card type Y with the upgrade offer (feature E)' },
-  { email: 'quorvex@telvora.test', password: DEMO_PASSWORD, shows: 'QUORVEX card type Y, no upgrade offer' },
-  { email: 'sub@telvora.test', password: DEMO_PASSWORD, shows: 'subaccount holder (TOVAS), child of main' },
-  { email: 'teen@telvora.test', password: DEMO_PASSWORD, shows: 'second subaccount of main (TOVAS)' },
-  { email: 'cardlocked@telvora.test', password: DEMO_PASSWORD, shows: 'card locked (CLOSED), signs in' },
-  { email: 'locked@telvora.test', password: DEMO_PASSWORD, shows: 'portal account locked: LOCKED-ACCOUNT' },
-  { email: 'unverified@telvora.test', password: DEMO_PASSWORD, shows: 'e-mail not verified: EMAIL-UNVALIDATED-ERROR' },
+  {
+    email: 'tv@telvora.test',
+    password: DEMO_PASSWORD,
+    shows: 'an account offered the upgrade whose account id has five digits',
+  },
+  {
+    email: 'quorvex@telvora.test',
+    password: DEMO_PASSWORD,
+    shows: 'an account of another program (account number 806…), not offered the upgrade',
+  },
+  {
+    email: 'sub@telvora.test',
+    password: DEMO_PASSWORD,
+    shows: 'a subaccount of the main holder, which moves money to it; it cannot send money itself',
+  },
+  {
+    email: 'teen@telvora.test',
+    password: DEMO_PASSWORD,
+    shows: 'a second subaccount of the main holder, whose card is locked (it still signs in)',
+  },
+  {
+    email: 'cardlocked@telvora.test',
+    password: DEMO_PASSWORD,
+    shows: 'a holder whose card is locked (it still signs in)',
+  },
+  {
+    email: 'locked@telvora.test',
+    password: DEMO_PASSWORD,
+    shows: 'a portal account that is locked: sign-in is refused',
+  },
+  {
+    email: 'unverified@telvora.test',
+    password: DEMO_PASSWORD,
+    shows: 'an e-mail address not yet verified: sign-in asks for the verification',
+  },
 ];
+
+/** What the card that was never enrolled shows. */
+export const UNENROLLED_SHOWS = 'a card that has never been registered: register it with its PID and CVV2';
 
 /**
  * Card details for reset and enrolment tests. A PID has 11 digits; the app takes it typed with a
@@ -52,6 +81,47 @@ export const DEMO_CARDS = [
   // Never enrolled: no portal sign-in yet.
   { email: null, pid: '0555-1234568', pin: '4321', cvv2: '417' },
 ];
+
+export interface DemoRow {
+  email: string;
+  PID: string;
+  PIN: string;
+  CVV2: string;
+  shows: string;
+}
+
+/** The demo holders as the start-up print and the README list them: one source for both. */
+export function demoRows(): DemoRow[] {
+  return DEMO_CARDS.map((c) => ({
+    email: c.email ?? '(none)',
+    PID: c.pid,
+    PIN: c.pin,
+    CVV2: c.cvv2,
+    shows: c.email === null ? UNENROLLED_SHOWS : DEMO_SIGN_INS.find((d) => d.email === c.email)!.shows,
+  }));
+}
+
+const DEMO_COLUMNS: { key: keyof DemoRow; title: string; code: boolean }[] = [
+  { key: 'email', title: 'e-mail', code: true },
+  { key: 'PID', title: 'PID', code: true },
+  { key: 'PIN', title: 'PIN', code: true },
+  { key: 'CVV2', title: 'CVV2', code: true },
+  { key: 'shows', title: 'what it shows', code: false },
+];
+
+/** The demo holders as a Markdown table, its columns padded the way the formatter pads them. */
+export function demoTable(rows = demoRows()): string {
+  const cells = rows.map((r) =>
+    DEMO_COLUMNS.map(({ key, code }) => (code && r[key] !== '(none)' ? `\`${r[key]}\`` : r[key])),
+  );
+  const widths = DEMO_COLUMNS.map((c, i) => Math.max(c.title.length, ...cells.map((row) => row[i].length)));
+  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  return [
+    line(DEMO_COLUMNS.map((c) => c.title)),
+    `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`,
+    ...cells.map(line),
+  ].join('\n');
+}
 
 export const DEFAULT_LIMITS: Limits = { monthlyCents: 250_000, dailyCents: 100_000, dailyCount: 5 };
 

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
+import { DEMO_PASSWORD } from '../seed.js';
 import { balanceOf, call, claimsOf, KEYS, MAIN, makeServer, portal, signIn, sim } from './helpers.js';
 
 let app: FastifyInstance;
@@ -176,6 +179,60 @@ describe('access to the controls', () => {
   test('refused to a request that does not come from loopback', async () => {
     const r = await app.inject({ method: 'POST', url: '/__sim/reset', remoteAddress: '192.168.1.20' });
     assert.equal(r.statusCode, 404);
+  });
+
+  test('the index lists every control with its method, body and an example', async () => {
+    const r = await sim(app, 'GET', '/');
+    assert.equal(r.status, 200);
+    const controls = r.body.controls as { method: string; path: string; body: string; example: unknown }[];
+    assert.ok(controls.length > 20);
+    for (const c of controls) {
+      assert.ok(app.hasRoute({ method: c.method as 'GET', url: c.path }), `${c.method} ${c.path} answers`);
+      assert.ok(c.body, `${c.path} names its body`);
+      if (c.body !== 'none' && c.method === 'POST') {
+        const res = await sim(app, 'POST', c.path.slice('/__sim'.length), c.example);
+        assert.equal(res.status, 200, `the example of ${c.path} is taken: ${JSON.stringify(res.body)}`);
+      }
+    }
+    const fault = controls.find((c) => c.method === 'POST' && c.path === '/__sim/fault')!;
+    for (const field of ['target', 'status', 'delayMs', 'times', 'drop']) assert.match(fault.body, new RegExp(field));
+    assert.match(r.body.faultTargets, /operation/);
+  });
+
+  test("a phone's road to the simulator never reaches the controls, though the app's calls answer", async () => {
+    // The Android emulator arrives from loopback with its own name for the host; a phone from the network.
+    for (const [remoteAddress, host] of [
+      ['127.0.0.1', '10.0.2.2:8100'],
+      ['192.168.1.20', '192.168.1.5:8100'],
+    ]) {
+      for (const url of ['/__sim/', '/__sim/reset'])
+        assert.equal((await app.inject({ method: 'GET', url, remoteAddress, headers: { host } })).statusCode, 404, url);
+      const login = await app.inject({
+        method: 'POST',
+        url: '/base_url/api/v1/account/LoginWithEmailPassword',
+        remoteAddress,
+        headers: { host },
+        payload: { email: 'main@telvora.test', password: DEMO_PASSWORD, device: {} },
+      });
+      assert.equal(login.statusCode, 200, host);
+    }
+  });
+
+  test('bound to every interface, it answers the controls on loopback only', async (t) => {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+    if (!lan) return t.skip('this machine has no network address');
+    const open = await makeServer();
+    try {
+      await open.listen({ host: '0.0.0.0', port: 0 });
+      const { port } = open.server.address() as AddressInfo;
+      assert.equal((await fetch(`http://127.0.0.1:${port}/__sim/`)).status, 200);
+      assert.equal((await fetch(`http://${lan}:${port}/__sim/`)).status, 404);
+      assert.equal((await fetch(`http://${lan}:${port}/__sim/reset`, { method: 'POST' })).status, 404);
+    } finally {
+      await open.close();
+    }
   });
 
   test('absent when the server is started without them', async () => {
