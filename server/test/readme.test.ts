@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { readmeDemoTable } from '../../scripts/readme-demo.js';
 import { buildSeed, demoRows, demoTable } from '../seed.js';
@@ -30,6 +31,23 @@ test('each description says in words what the seeded holder is', async () => {
   try {
     // The locked cards still sign in, as their descriptions say.
     for (const row of demoRows().filter((r) => /still signs in/.test(r.shows))) assert.ok(await signIn(app, row.email));
+  } finally {
+    await app.close();
+  }
+});
+
+test("the README's fault examples are faults the simulator takes, on targets its calls answer to", async () => {
+  const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+  const examples = [...readme.matchAll(/^f '(\{.*\})'/gm)].map((m) => JSON.parse(m[1]));
+  assert.ok(examples.length >= 8);
+  const app = await makeServer();
+  try {
+    for (const example of examples) {
+      const r = await app.inject({ method: 'POST', url: '/__sim/fault', payload: example });
+      assert.equal(r.statusCode, 200, JSON.stringify(example));
+    }
+    const main = await signIn(app, 'main@telvora.test').catch((e: Error) => e.message);
+    assert.match(String(main), /failed/, 'the sign-in fault bites');
   } finally {
     await app.close();
   }
