@@ -36,7 +36,8 @@ export function debugSettings(url) {
     base_url: `${url}/base_url`,
     cms_url: `${url}/cms_url`,
     document_url: `${url}/document_url`,
-    site_url: url,
+    // As in a browser: the text names the portal in words rather than the simulator's address.
+    site_url: '',
     countries: `${url}/countries/`,
     zipcodes: `${url}/zipcodes/`,
     fcm_url: `${url}/fcm_url`,
