@@ -33,11 +33,14 @@ export class HttpErrorHandler {
     if (this.showed) return;
     this.showed = true;
     try {
+      // Whatever the last holder had open goes first; this alert alone stays over the login screen.
+      await this.session.closeOverlays();
       await this.root.alert(
         'HTTP-ERROR',
         [ALERT_LINES[reason]],
         [{ code: 'ok', text: 'HTTP-OK', callback: () => this.release() }],
         'error',
+        { outlivesSession: true },
       );
       await this.releaseWhenClosed();
     } catch {
