@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { CROP_CANCELLED_MESSAGE, CROP_DONE, CROP_FAILED } from './crop/crop-roles';
 import { webViewAddress } from './file-source';
 
@@ -9,7 +10,10 @@ export interface CropOptions {
 }
 
 /** Crops a picture file; resolves with the cropped picture's data, rejects on failure or cancel. */
-@Injectable({ providedIn: 'root', useFactory: () => new ModalImageCrop(inject(ModalController)) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new ModalImageCrop(inject(ModalController), inject(TranslateService)),
+})
 export abstract class ImageCrop {
   abstract crop(fileUrl: string, options: CropOptions): Promise<Blob>;
 }
@@ -19,7 +23,10 @@ export abstract class ImageCrop {
  * PNG's data. The screen and its library load only when a picture is cropped.
  */
 export class ModalImageCrop extends ImageCrop {
-  constructor(private readonly modals: ModalController) {
+  constructor(
+    private readonly modals: ModalController,
+    private readonly translate?: TranslateService,
+  ) {
     super();
   }
 
@@ -31,6 +38,8 @@ export class ModalImageCrop extends ImageCrop {
       cssClass: 'custom-modal',
       // A drag that ends outside the box must not close the screen.
       backdropDismiss: false,
+      // Named as its heading reads.
+      htmlAttributes: { 'aria-label': this.translate?.instant('CROP-TITLE') ?? '' },
     });
     await dialog.present();
     const { data, role } = await dialog.onDidDismiss<unknown>();
