@@ -348,8 +348,8 @@ ROADS.push(
     reach: (page) => signedIn(page),
     go: (page) => fromMenu(page, 'menu-send-money'),
     done: (page) => expect(page.locator('app-contact-list [data-test="contact-row"]').first()).toBeVisible(),
-    // No contacts come: the list keeps its spinner, and the page its way back.
-    failure: { shown: (page) => page.locator('app-contact-list [data-test="contacts-loading"]') },
+    // No contacts come: the list says so in place of its spinner, and the page keeps its way back.
+    failure: { shown: (page) => page.locator('app-contact-list [data-test="contacts-failed"]') },
     reopen: async (page) => {
       await page.locator('app-contact-list [data-test="contact-list-back"]').click();
       await fromMenu(page, 'menu-send-money');

@@ -47,7 +47,8 @@ export class HttpErrorHandler {
       // An alert that could not be shown must not block the next one.
       this.release();
     }
-    this.session.end({ navigation: 'root', closeMenu: true });
+    // What a screen shows after the alert (its own word on the failure) is left to it.
+    this.session.end({ navigation: 'root', closeMenu: true, overlaysClosed: true });
   }
 
   private release(): void {

@@ -95,8 +95,16 @@ function failWith(bed: ReturnType<typeof setUp>, status: number) {
 describe('HttpErrorInterceptor', () => {
   it.each([
     { status: 401, line: null, end: { navigation: 'root', closeMenu: false } },
-    { status: 504, line: NO_CONNECTION_MESSAGE, end: { navigation: 'root', closeMenu: true } },
-    { status: 503, line: TECHNICAL_DIFFICULTIES_MESSAGE, end: { navigation: 'root', closeMenu: true } },
+    {
+      status: 504,
+      line: NO_CONNECTION_MESSAGE,
+      end: { navigation: 'root', closeMenu: true, overlaysClosed: true },
+    },
+    {
+      status: 503,
+      line: TECHNICAL_DIFFICULTIES_MESSAGE,
+      end: { navigation: 'root', closeMenu: true, overlaysClosed: true },
+    },
     { status: 500, line: null, end: null },
     { status: 404, line: null, end: null },
     { status: 0, line: null, end: null },

@@ -52,6 +52,14 @@ describe('SessionService', () => {
     expect(loading.dismiss).not.toHaveBeenCalled();
   });
 
+  it('leaves the overlays alone when they were closed just before', async () => {
+    const { session } = setUp();
+    const later = overlay('ion-modal');
+    session.end({ navigation: 'root', closeMenu: true, overlaysClosed: true });
+    await Promise.resolve();
+    expect(later.dismiss).not.toHaveBeenCalled();
+  });
+
   it('a dialog still on its way to the screen closes once it is there', async () => {
     const { session } = setUp();
     const coming = overlay('ion-modal', { hidden: true });

@@ -8,6 +8,8 @@ export interface SessionEndOptions {
   /** "root": login becomes the root of the navigation stack; "navigate": a plain move to "/login". */
   navigation: 'root' | 'navigate' | 'none';
   closeMenu: boolean;
+  /** The overlays were closed just before (the core's alert about this end is up, with what came after). */
+  overlaysClosed?: boolean;
 }
 
 /** The overlays a session end closes: dialogs (modals, alerts), action sheets and popovers. */
@@ -45,7 +47,7 @@ export class SessionService {
   end(options: SessionEndOptions): void {
     this.store.clear();
     for (const reset of this.resets) reset();
-    void this.closeOverlays();
+    if (!options.overlaysClosed) void this.closeOverlays();
     if (options.navigation === 'root') void this.nav.navigateRoot('login');
     else if (options.navigation === 'navigate') void this.nav.navigateForward('/login');
     if (options.closeMenu) void this.menu.close('my-content');
