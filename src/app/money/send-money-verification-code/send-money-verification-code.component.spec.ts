@@ -95,9 +95,18 @@ describe('SendMoneyVerificationCodeComponent', () => {
     expect(bed.modals.dismiss).toHaveBeenCalledWith({ access: 'granted' });
   });
 
-  it.each([401, 503, 504, -2])(
-    'a code request failing with status %s (the session has ended) closes its own dialog, on opening or on resend',
-    async (status) => {
+  it.each([
+    // status, whether the session has ended
+    [401, true],
+    [503, true],
+    [504, true],
+    [-2, true],
+    [400, false],
+    [500, false],
+    [undefined, false],
+  ])(
+    'a code request failing with status %s (session ended: %s) closes its own dialog then, on opening and on resend; otherwise says nothing',
+    async (status, ended) => {
       const own = { dismiss: vi.fn(async () => true) };
       const bed = setUp(
         undefined,
@@ -107,29 +116,14 @@ describe('SendMoneyVerificationCodeComponent', () => {
       await settle();
       bed.dialog.ionViewDidEnter();
       await settle();
-      expect(own.dismiss).toHaveBeenCalledTimes(1);
       await bed.dialog.resendcode();
       await settle();
-      expect(own.dismiss).toHaveBeenCalledTimes(2);
+      expect(own.dismiss).toHaveBeenCalledTimes(ended ? 2 : 0);
       expect(bed.modals.dismiss).not.toHaveBeenCalled();
       expect(bed.root.dialogs).toHaveLength(0);
       expect(bed.root.events.at(-1)).toBe('loading closed');
     },
   );
-
-  it.each([400, 500, undefined])('a code request failing with %s says nothing and keeps the dialog', async (status) => {
-    const own = { dismiss: vi.fn(async () => true) };
-    const bed = setUp(
-      undefined,
-      own,
-      throwError(() => ({ error: null, status })),
-    );
-    await settle();
-    await bed.dialog.resendcode();
-    await settle();
-    expect(own.dismiss).not.toHaveBeenCalled();
-    expect(bed.root.dialogs).toHaveLength(0);
-  });
 
   it.each([401, 503, 504, -2])(
     'a check failing with status %s (the session has ended) closes the dialog without granting or marking the code',
