@@ -69,4 +69,22 @@ test.describe('with the lock refused by the card services', () => {
     await expect(page.locator('[data-test="lock-toast"]')).toHaveCount(0);
     expect(await cardState(sim)).toBe('ACTIVE');
   });
+
+  test('a lock whose card refresh fails shows the locked card on the page, in the notice and in the menu', async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/login');
+    await signIn(page, 'main@telvora.test');
+    await expect(page).toHaveURL(/\/main$/);
+    const lockSwitch = await lockPage(page);
+    await expect(lockSwitch).toHaveText('Unlocked');
+    await sim.control('fault', { target: 'GetCardInformation', status: 500, body: { message: 'down' }, times: 1 });
+    await lockSwitch.click();
+    await expect(page.locator('[data-test="lock-toast"]')).toContainText('Your account is now LOCKED!');
+    await expect(lockSwitch).toHaveText('Locked');
+    await expect.poll(() => cardState(sim)).toBe('CLOSED');
+    await page.locator('[data-test="lock-toast-close"]').click();
+    await menuShows(page, 'Locked');
+  });
 });

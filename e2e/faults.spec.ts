@@ -348,8 +348,8 @@ ROADS.push(
     reach: (page) => signedIn(page),
     go: (page) => fromMenu(page, 'menu-send-money'),
     done: (page) => expect(page.locator('app-contact-list [data-test="contact-row"]').first()).toBeVisible(),
-    // No contacts come: the list keeps its spinner, and the page its way back.
-    failure: { shown: (page) => page.locator('app-contact-list [data-test="contacts-loading"]') },
+    // No contacts come: the list says so in place of its spinner, and the page keeps its way back.
+    failure: { shown: (page) => page.locator('app-contact-list [data-test="contacts-failed"]') },
     reopen: async (page) => {
       await page.locator('app-contact-list [data-test="contact-list-back"]').click();
       await fromMenu(page, 'menu-send-money');
@@ -674,3 +674,57 @@ for (const road of ROADS) {
       });
   });
 }
+
+/** The login screen with nothing of the last holder over it: at most the core's own alert. */
+async function onLoginAlone(page: Page, alert: string | null): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('[data-test="login-email"] input')).toBeVisible();
+  await expect(page.locator('[data-test="verification-dialog"]')).toHaveCount(0);
+  if (alert) {
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(dialog(page)).toContainText(alert);
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  }
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await sessionToken(page), 'the session store is emptied').toBeNull();
+}
+
+test.describe('the code dialog at the session end', () => {
+  const ALERTS = { '401': null, '503': TECHNICAL, '504': NO_CONNECTION } as const;
+  const CASES = [
+    // the call, when it fails, the answer
+    ['GenerateVerificationCode', 'on opening', '401'],
+    ['GenerateVerificationCode', 'on opening', '503'],
+    ['GenerateVerificationCode', 'on opening', '504'],
+    ['GenerateVerificationCode', 'on "Resend now"', '401'],
+    ['GenerateVerificationCode', 'on "Resend now"', '504'],
+    ['GetUserInfo', 'on opening', '503'],
+    ['ValidateVerificationCode', 'on SUBMIT', '503'],
+  ] as const;
+
+  for (const [target, when, kind] of CASES) {
+    test(`goes with the session when ${target} answers ${kind} ${when}`, async ({ page, sim }) => {
+      await sim.control('setting', { verifyCode: true });
+      await fiveDollarsForDana(page);
+      const fault = { target, ...FAULTS[kind], times: 1 };
+      const send = () => page.locator('app-send-money-form [data-test="send-now"]').click();
+      if (when === 'on opening') {
+        await sim.control('fault', fault);
+        await send();
+      } else {
+        await send();
+        await expect(dialog(page).locator('[data-test="verification-email"]')).toHaveText(MAIN);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await sim.control('fault', fault);
+        if (when === 'on SUBMIT') {
+          await fillInput(page, 'verification-code', '123456');
+          await dialog(page).locator('[data-test="verification-submit"]').click();
+        } else {
+          await dialog(page).locator('[data-test="verification-resend"]').click();
+        }
+      }
+      await onLoginAlone(page, ALERTS[kind]);
+    });
+  }
+});

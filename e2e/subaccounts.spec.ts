@@ -223,3 +223,21 @@ test.describe('a creation the server refuses', () => {
     await expect(page.locator('[data-test="sub-firstname"] input')).toHaveValue('Dup');
   });
 });
+
+test.describe('a subaccount password the server refuses', () => {
+  test.use({ allowedConsoleErrors: [/status of 400|Request failed: POST \/base_url/] });
+
+  test("shows the server's own reason and keeps the dialog", async ({ page }) => {
+    await signedIn(page, MAIN);
+    await openSubaccountList(page);
+    await page.locator('[data-test="subaccount-row"]').first().click();
+    await expect(page).toHaveURL(/\/subaccounts$/);
+    await page.locator('[data-test="change-password"]').click();
+    await typeInto(page, 'sub-new-password', 'Plainword2027');
+    await typeInto(page, 'sub-confirm-password', 'Plainword2027');
+    await dialog(page).locator('[data-test="password-save"]').click();
+    await expect(dialog(page)).toContainText('Passwords must have at least one non alphanumeric character.');
+    await alertButton(page, 'Close');
+    await expect(page.locator('[data-test="sub-new-password"] input')).toHaveValue('Plainword2027');
+  });
+});

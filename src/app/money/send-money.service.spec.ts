@@ -14,7 +14,9 @@ describe('SendMoneyService', () => {
   it('passes through none on every fetch and keeps none after a failure', () => {
     const { bed, service } = setUp();
     const seen: unknown[] = [];
+    const failures: unknown[] = [];
     service.contacts.subscribe((value) => seen.push(value));
+    service.contactsFailed.subscribe((failure) => failures.push(failure));
     service.getContacts();
     const first = bed.http.expectOne(URL);
     expect(first.request.body).toEqual([{ Method: 'GetAllContacts', realId: SESSION_ID }]);
@@ -27,6 +29,8 @@ describe('SendMoneyService', () => {
     service.getContacts();
     bed.http.expectOne(URL).flush({ other: true });
     expect(seen).toEqual([null, null, { contacts: [{ contactId: 1 }] }, null, null, null, { other: true }]);
+    // The failure is told apart from a fetch still out, so a page can stop waiting.
+    expect(failures).toEqual([{ error: { message: 'down' }, status: 500 }]);
   });
 
   it('sends a transfer as a JSON number after realId', () => {

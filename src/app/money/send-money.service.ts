@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, defer } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer } from 'rxjs';
 import { MethodCallName, MethodCallOperations, buildMethodCall, callContext } from '../core/api/cardholder-operations';
 import { ContactRecord } from '../core/api/models';
 import { EnvironmentAware, EnvironmentSwitchService } from '../core/config/environment-switch.service';
@@ -34,6 +34,9 @@ export class SendMoneyService extends EnvironmentAware {
   /** The last contact list answer; null before it, while a fetch is out and after a failed one. */
   readonly contacts = new BehaviorSubject<ContactsAnswer | null>(null);
 
+  /** Each failed contact list fetch, with its failure (`contacts` is none again by then). */
+  readonly contactsFailed = new Subject<unknown>();
+
   /** Bumped when a session ends, so a late list of the previous holder is dropped. */
   private generation = 0;
 
@@ -56,7 +59,11 @@ export class SendMoneyService extends EnvironmentAware {
     this.contacts.next(null);
     this.call<ContactsAnswer>('getAllContacts').subscribe({
       next: (answer) => generation === this.generation && this.contacts.next(answer ?? null),
-      error: () => generation === this.generation && this.contacts.next(null),
+      error: (failure: unknown) => {
+        if (generation !== this.generation) return;
+        this.contacts.next(null);
+        this.contactsFailed.next(failure);
+      },
     });
   }
 

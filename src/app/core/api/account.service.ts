@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, defer } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, defer, throwError } from 'rxjs';
 import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';
-import { HttpGateway, HttpMethod, RequestOptions } from '../http/http-gateway';
+import { ApiError, HttpGateway, HttpMethod, RequestOptions } from '../http/http-gateway';
 import { SessionService } from '../session/session.service';
 import { DeviceStore, SessionStore } from '../storage/stores';
 import { MethodCallOperations, bearer, buildMethodCall, callContext } from './cardholder-operations';
@@ -30,6 +30,17 @@ const TRANSACTIONS = '/api/v1/user/GetUserTransactions';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/** A text answer's refusal comes as JSON text: the caller gets the object it holds. */
+function refusalAsSent(failure: ApiError): ApiError {
+  if (typeof failure?.error !== 'string') return failure;
+  try {
+    const body: unknown = JSON.parse(failure.error);
+    return body !== null && typeof body === 'object' ? { ...failure, error: body } : failure;
+  } catch {
+    return failure;
+  }
 }
 
 /** The signed-in holder's portal calls, and the last transaction history and balance. */
@@ -97,8 +108,12 @@ export class AccountService extends EnvironmentAware {
     return this.send('patch', '/api/v1/user/UpdatePassword', { data: body, responseType: 'text' });
   }
 
+  /** The answer is read as text; a refusal is handed on as the server sent it (its JSON object). */
   changePasswordSubAccount(body: SubaccountPasswordChange): Observable<string> {
-    return this.send('post', '/api/v1/user/changesubaccountpassword', { data: body, responseType: 'text' });
+    return this.send<string>('post', '/api/v1/user/changesubaccountpassword', {
+      data: body,
+      responseType: 'text',
+    }).pipe(catchError((failure: ApiError) => throwError(() => refusalAsSent(failure))));
   }
 
   getSettingsData(): Observable<UserInfo> {

@@ -560,11 +560,13 @@ describe('CardholderApiService published state', () => {
 
   describe('uploadDocument', () => {
     it("sends the picture as the holder's PNG with the upload fields", async () => {
-      await firstValueFrom(api.uploadDocument('/data/user/0/cache/crop.png'));
+      const picture = new Blob(['png'], { type: 'image/png' });
+      await firstValueFrom(api.uploadDocument(picture));
       const [upload] = bed.fileTransfer.uploads;
+      expect(upload.file).toBe(picture);
       expect(upload).toEqual({
         url: env.cms_url + '/CHSERVICESAPI/CallUpload',
-        filePath: '/data/user/0/cache/crop.png',
+        file: picture,
         fileKey: 'ParamFile',
         fileName: `${HOLDER_ID}.png`,
         params: {
@@ -582,7 +584,7 @@ describe('CardholderApiService published state', () => {
     it('maps a failure body and never ends the session', async () => {
       const end = vi.spyOn(TestBed.inject(SessionService), 'end');
       bed.fileTransfer.fail('{"error":{"Too large":"Too large"}}', 413);
-      await expect(firstValueFrom(api.uploadDocument('/p.png'))).rejects.toEqual({
+      await expect(firstValueFrom(api.uploadDocument(new Blob(['png'])))).rejects.toEqual({
         error: { 'Too large': 'Too large' },
       });
       expect(end).not.toHaveBeenCalled();

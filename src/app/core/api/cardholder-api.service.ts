@@ -315,9 +315,9 @@ export class CardholderApiService extends EnvironmentAware {
     this.systemmaintenance.next(activeMaintenanceWindow(answer?.list, new Date()));
   }
 
-  /** Uploads the profile picture at `path`; an upload failure never ends the session. */
-  uploadDocument(path: string): Observable<FileUploadResult> {
-    return defer(() => this.fileTransfer.upload(buildPictureUpload(this.context(), path))).pipe(
+  /** Uploads the profile picture's data; an upload failure never ends the session. */
+  uploadDocument(picture: Blob): Observable<FileUploadResult> {
+    return defer(() => this.fileTransfer.upload(buildPictureUpload(this.context(), picture))).pipe(
       catchError((failure: unknown) => {
         const status = failure instanceof FileTransferFailure ? failure.status : undefined;
         console.error(`Upload failed: POST ${this.env.cms_url}/CHSERVICESAPI/CallUpload (${status ?? 'no status'})`);

@@ -333,11 +333,11 @@ export function buildPasswordCheck(context: CallContext, password: string): Requ
 }
 
 /** The profile-picture upload, named after the holder. */
-export function buildPictureUpload(context: CallContext, filePath: string): FileUploadRequest {
+export function buildPictureUpload(context: CallContext, file: Blob): FileUploadRequest {
   const holder = context.holderId ?? '';
   return {
     url: context.env.cms_url + CALL_UPLOAD_PATH,
-    filePath,
+    file,
     fileKey: 'ParamFile',
     fileName: `${holder}.png`,
     params: {

@@ -312,6 +312,27 @@ describe('portal web API clients', () => {
       .flush({ 'NOT-FOUND': ['x'] }, { status: 404, statusText: 'x' });
     expect(failure).toEqual({ error: { 'NOT-FOUND': ['x'] }, status: 404 });
   });
+
+  it.each([
+    [
+      '{"code":"PasswordRequiresNonAlphanumeric","description":"Passwords must have at least one non alphanumeric character."}',
+      {
+        code: 'PasswordRequiresNonAlphanumeric',
+        description: 'Passwords must have at least one non alphanumeric character.',
+      },
+    ],
+    ['Bad Request', 'Bad Request'],
+    ['null', 'null'],
+  ])('the subaccount password refusal %s reaches the caller as the server sent it', (sent, error) => {
+    let failure: unknown;
+    clients()
+      .account.changePasswordSubAccount({ SubAccountRealId: '7', NewPassword: 'x' })
+      .subscribe({ error: (e) => (failure = e) });
+    bed.http
+      .expectOne(base + '/api/v1/user/changesubaccountpassword')
+      .flush(sent, { status: 400, statusText: 'Bad Request' });
+    expect(failure).toEqual({ error, status: 400 });
+  });
 });
 
 describe('AccountService state', () => {

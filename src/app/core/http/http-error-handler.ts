@@ -33,18 +33,22 @@ export class HttpErrorHandler {
     if (this.showed) return;
     this.showed = true;
     try {
+      // Whatever the last holder had open goes first; this alert alone stays over the login screen.
+      await this.session.closeOverlays();
       await this.root.alert(
         'HTTP-ERROR',
         [ALERT_LINES[reason]],
         [{ code: 'ok', text: 'HTTP-OK', callback: () => this.release() }],
         'error',
+        { outlivesSession: true },
       );
       await this.releaseWhenClosed();
     } catch {
       // An alert that could not be shown must not block the next one.
       this.release();
     }
-    this.session.end({ navigation: 'root', closeMenu: true });
+    // What a screen shows after the alert (its own word on the failure) is left to it.
+    this.session.end({ navigation: 'root', closeMenu: true, overlaysClosed: true });
   }
 
   private release(): void {

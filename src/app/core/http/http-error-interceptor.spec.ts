@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertButton } from '../dialogs/dialog-types';
 import { RootService } from '../root/root.service';
-import { SessionService } from '../session/session.service';
+import { SessionEndOptions, SessionService } from '../session/session.service';
 import { HttpErrorHandler } from './http-error-handler';
 import { HttpErrorInterceptor } from './http-error-interceptor';
 import { NO_CONNECTION_MESSAGE, TECHNICAL_DIFFICULTIES_MESSAGE } from './http-gateway';
@@ -20,9 +20,11 @@ interface ShownAlert {
 
 function setUp() {
   const alerts: ShownAlert[] = [];
+  const events: string[] = [];
   let dismissTop: (() => void) | null = null;
   const root = {
-    alert: vi.fn(async (title: string, lines: string[], buttons?: AlertButton[], type?: string) => {
+    alert: vi.fn(async (title: string, lines: string[], buttons?: AlertButton[], type?: string, _options?: object) => {
+      events.push('alert');
       let resolveDismiss!: () => void;
       const dismissed = new Promise<void>((resolve) => (resolveDismiss = resolve));
       dismissTop = resolveDismiss;
@@ -48,7 +50,12 @@ function setUp() {
       return last ? { onDidDismiss: () => last.dismissed } : undefined;
     }),
   };
-  const session = { end: vi.fn(), onEnd: vi.fn(), active: true };
+  const session = {
+    end: vi.fn((_options: SessionEndOptions) => void events.push('end')),
+    onEnd: vi.fn(),
+    active: true,
+    closeOverlays: vi.fn(async () => void events.push('close overlays')),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
@@ -65,6 +72,8 @@ function setUp() {
     handler: TestBed.inject(HttpErrorHandler),
     alerts,
     session,
+    events,
+    root,
     get dismissTop() {
       return dismissTop;
     },
@@ -86,8 +95,16 @@ function failWith(bed: ReturnType<typeof setUp>, status: number) {
 describe('HttpErrorInterceptor', () => {
   it.each([
     { status: 401, line: null, end: { navigation: 'root', closeMenu: false } },
-    { status: 504, line: NO_CONNECTION_MESSAGE, end: { navigation: 'root', closeMenu: true } },
-    { status: 503, line: TECHNICAL_DIFFICULTIES_MESSAGE, end: { navigation: 'root', closeMenu: true } },
+    {
+      status: 504,
+      line: NO_CONNECTION_MESSAGE,
+      end: { navigation: 'root', closeMenu: true, overlaysClosed: true },
+    },
+    {
+      status: 503,
+      line: TECHNICAL_DIFFICULTIES_MESSAGE,
+      end: { navigation: 'root', closeMenu: true, overlaysClosed: true },
+    },
     { status: 500, line: null, end: null },
     { status: 404, line: null, end: null },
     { status: 0, line: null, end: null },
@@ -134,6 +151,17 @@ describe('HttpErrorHandler', () => {
     expect(bed.alerts).toHaveLength(2);
     expect(bed.session.end).toHaveBeenCalledTimes(2);
   });
+
+  it.each([503, 504])(
+    'on %i closes what the holder had open first, then shows its alert, which the session end leaves up',
+    async (status) => {
+      const bed = setUp();
+      failWith(bed, status);
+      await settle();
+      expect(bed.events).toEqual(['close overlays', 'alert', 'end']);
+      expect(bed.root.alert.mock.calls[0][4]).toEqual({ outlivesSession: true });
+    },
+  );
 
   it('is released when its alert closes without its button', async () => {
     const bed = setUp();

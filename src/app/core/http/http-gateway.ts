@@ -42,6 +42,11 @@ export function isSilentFailure(failure: unknown): boolean {
   return status === -2 || status === 401 || status === 504;
 }
 
+/** Failures after which the session is over: the silent ones, and a 503 the core has ended it for with its alert. */
+export function endsSession(failure: unknown): boolean {
+  return isSilentFailure(failure) || (failure as ApiError | null | undefined)?.status === 503;
+}
+
 /** A body read from JSON as an object: not a list, and not an event a failed transport hands over. */
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;

@@ -6,7 +6,7 @@ import { BehaviorSubject, Subscription } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { MaintenanceWindow } from '../api/models';
-import { SessionService } from '../session/session.service';
+import { OUTLIVES_SESSION, SessionService } from '../session/session.service';
 
 /**
  * Follows the published maintenance schedule: an active window ends the session and blocks the app
@@ -112,7 +112,11 @@ export class MaintenanceService {
         cssClass: 'custom-modal',
         backdropDismiss: false,
         // Named as its heading reads: the server's title as text, or the app's own.
-        htmlAttributes: { 'aria-label': dialogName(window.title) || this.translate?.instant('MAINTENANCE-TITLE') },
+        // It blocks the app with no session: a session end elsewhere leaves it up.
+        htmlAttributes: {
+          'aria-label': dialogName(window.title) || this.translate?.instant('MAINTENANCE-TITLE'),
+          [OUTLIVES_SESSION]: '',
+        },
         componentProps: {
           title: window.title,
           htmlDescription: window.htmlDescription,

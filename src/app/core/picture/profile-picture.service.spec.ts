@@ -5,6 +5,9 @@ import { Camera } from '../platform/camera';
 import { ImageCrop } from '../platform/image-crop';
 import { FakeCamera } from '../platform/testing/fake-camera';
 import { FakeImageCrop } from '../platform/testing/fake-image-crop';
+import { FakeCacheFiles } from '../platform/testing/fake-cache-files';
+import { FileTransfer, NativeFileTransfer } from '../platform/file-transfer';
+import { HOLDER_ID, setUpApiTestBed } from '../api/testing/api-test-bed';
 import { RootService } from '../root/root.service';
 import { fakePictureApi, fakeRoot } from './testing/picture-fakes';
 import {
@@ -15,6 +18,14 @@ import {
 } from './profile-picture.service';
 
 function setUp() {
+  let shown = 0;
+  vi.stubGlobal(
+    'URL',
+    Object.assign(class extends URL {}, {
+      createObjectURL: vi.fn(() => `blob:http://localhost/shown-${++shown}`),
+      revokeObjectURL: vi.fn(),
+    }),
+  );
   sessionStorage.clear();
   sessionStorage.setItem('token', 't');
   const root = fakeRoot(vi.fn);
@@ -33,6 +44,8 @@ function setUp() {
 }
 
 describe('ProfilePictureService', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('offers the four options, in order, with the cancel row styled', async () => {
     const bed = setUp();
     await bed.service.showOptions();
@@ -50,23 +63,44 @@ describe('ProfilePictureService', () => {
   it.each([
     { code: 'capture', source: 1 },
     { code: 'choose', source: 0 },
-  ])('"$code" crops, uploads the plain path and publishes the local picture', async ({ code, source }) => {
+  ])('"$code" crops, uploads the picture\'s data and publishes it', async ({ code, source }) => {
     const bed = setUp();
+    const cropped = new Blob(['png'], { type: 'image/png' });
     bed.camera.answer('file:///photos/raw.png');
-    bed.crop.answer('file:///cache/cropped.png?1712345');
+    bed.crop.answer(cropped);
     await bed.service.showOptions();
     await bed.root.tap(code);
 
     expect(bed.camera.requests).toEqual([{ source, quality: 100 }]);
     expect(bed.crop.requests).toEqual([{ fileUrl: 'file:///photos/raw.png', options: { quality: 100 } }]);
-    expect(bed.api.uploads).toEqual(['/cache/cropped.png']);
+    expect(bed.api.uploads).toEqual([cropped]);
+    // In a browser the avatar shows the data through an address of its own, which nothing fetches.
+    expect(URL.createObjectURL).toHaveBeenCalledWith(cropped);
     const published = bed.api.picture.value!;
-    expect(published).toMatchObject({ MimeType: 'image/png', Uploaded: '1' });
+    expect(published).toEqual({ Message: 'blob:http://localhost/shown-1', MimeType: 'image/png', Uploaded: '1' });
     expect(sessionStorage.getItem('ProfilePic')).toBe(published.Message);
     expect(sessionStorage.getItem('ProfilePicMime')).toBe('image/png');
     expect(sessionStorage.getItem('ProfilePicUploaded')).toBe('1');
     expect(bed.root.events).toEqual(['loading', 'loading closed', 'alert PHOTO-SUCCESS']);
     expect(bed.root.dialogs.at(-1)).toMatchObject({ lines: ['PHOTO-UPDATED'], type: 'success' });
+  });
+
+  it('a second upload lets the address of the first one go', async () => {
+    const bed = setUp();
+    bed.crop.answer().answer();
+    await bed.service.cropsaveimage('file:///a.png');
+    await bed.service.cropsaveimage('file:///b.png');
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:http://localhost/shown-1');
+    expect(bed.api.picture.value?.Message).toBe('blob:http://localhost/shown-2');
+  });
+
+  it('on a phone the avatar shows the cache file the upload was read from', async () => {
+    const bed = setUp();
+    bed.api.uploadedFrom = 'file:///data/user/0/app/cache/upload-1/42.png';
+    bed.crop.answer();
+    await bed.service.cropsaveimage('file:///photos/raw.png');
+    expect(bed.api.picture.value?.Message).toBe('file:///data/user/0/app/cache/upload-1/42.png');
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
   });
 
   it('a cancelled camera does nothing at all', async () => {
@@ -89,17 +123,13 @@ describe('ProfilePictureService', () => {
     expect(bed.root.events).toEqual(['alert PHOTO-ERROR']);
   });
 
-  it("the crop screen's blob: address is uploaded and shown as it stands", async () => {
+  it('a crop screen closed by a session end says nothing over the login screen', async () => {
     const bed = setUp();
-    bed.crop.answer('blob:http://localhost/3f2a-cropped');
+    sessionStorage.removeItem('token');
+    bed.crop.fail(new Error('User cancelled'));
     await bed.service.cropsaveimage('file:///photos/raw.png');
-    expect(bed.api.uploads).toEqual(['blob:http://localhost/3f2a-cropped']);
-    expect(bed.api.picture.value).toEqual({
-      Message: 'blob:http://localhost/3f2a-cropped',
-      MimeType: 'image/png',
-      Uploaded: '1',
-    });
-    expect(sessionStorage.getItem('ProfilePic')).toBe('blob:http://localhost/3f2a-cropped');
+    expect(bed.root.dialogs).toEqual([]);
+    expect(bed.api.uploadDocument).not.toHaveBeenCalled();
   });
 
   it('a failed upload closes the overlay, says nothing and keeps the old picture', async () => {
@@ -107,7 +137,7 @@ describe('ProfilePictureService', () => {
     const old: ProfilePicture = { Message: 'AAAA', MimeType: 'image/jpeg', Uploaded: '0' };
     bed.api.picture.next(old);
     bed.api.uploadOutcome = 'fail';
-    bed.crop.answer('file:///x-cropped.png');
+    bed.crop.answer();
     await bed.service.cropsaveimage('file:///x.png');
     expect(bed.root.events).toEqual(['loading', 'loading closed']);
     expect(bed.api.picture.value).toBe(old);
@@ -195,5 +225,41 @@ describe('ProfilePictureService', () => {
     ],
   ])('avatar fields for %j', (picture, fields) => {
     expect(avatarFields(picture)).toEqual(fields);
+  });
+});
+
+describe('the picture on a phone', () => {
+  it("crop, cache file, native upload and the avatar's source, with the device's fakes", async () => {
+    const files = new FakeCacheFiles();
+    const uploadFile = vi.fn(async () => ({ bytesSent: 3, responseCode: '200', response: '{}' }));
+    const camera = new FakeCamera().answer('file:///photos/raw.png');
+    const cropped = new Blob(['png'], { type: 'image/png' });
+    const crop = new FakeImageCrop().answer(cropped);
+    const root = fakeRoot(vi.fn);
+    setUpApiTestBed({
+      device: true,
+      providers: [
+        { provide: FileTransfer, useValue: new NativeFileTransfer(async () => ({ uploadFile }), files) },
+        { provide: RootService, useValue: root },
+        { provide: Camera, useValue: camera },
+        { provide: ImageCrop, useValue: crop },
+      ],
+    });
+    const api = TestBed.inject(CardholderApiService);
+
+    await TestBed.inject(ProfilePictureService).takePicture(0);
+
+    const [[name, written]] = [...files.written];
+    expect(written).toBe(cropped);
+    const file = `file:///data/user/0/app/cache/${name}`;
+    expect(uploadFile).toHaveBeenCalledWith(
+      expect.objectContaining({
+        path: file,
+        fileKey: 'ParamFile',
+        params: expect.objectContaining({ ClientId: HOLDER_ID }),
+      }),
+    );
+    expect(api.picture.value).toEqual({ Message: file, MimeType: 'image/png', Uploaded: '1' });
+    expect(root.events).toEqual(['loading', 'loading closed', 'alert PHOTO-SUCCESS']);
   });
 });

@@ -4,6 +4,7 @@ import { CardholderApiService } from '../api/cardholder-api.service';
 import { NO_CARD_IMAGE, ProfilePicture } from '../api/models';
 import { isSilentFailure } from '../http/http-gateway';
 import { Camera, PictureSource } from '../platform/camera';
+import { FileUploadResult } from '../platform/file-transfer';
 import { webViewAddress } from '../platform/file-source';
 import { ImageCrop } from '../platform/image-crop';
 import { RootService } from '../root/root.service';
@@ -57,6 +58,9 @@ function failureText(failure: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class ProfilePictureService {
+  /** The address of the picture uploaded last from a browser, while it is shown. */
+  private shownData: string | null = null;
+
   constructor(
     private readonly api: CardholderApiService,
     private readonly root: RootService,
@@ -89,28 +93,38 @@ export class ProfilePictureService {
   }
 
   async cropsaveimage(fileUrl: string): Promise<void> {
-    let cropped: string;
+    let picture: Blob;
     try {
-      cropped = await this.cropper.crop(fileUrl, { quality: 100 });
+      picture = await this.cropper.crop(fileUrl, { quality: 100 });
     } catch (failure) {
+      // A crop screen closed by a session end says nothing over the login screen.
+      if (!this.store.get('token')) return;
       await this.root.alert('PHOTO-ERROR', [failureText(failure)], undefined, 'error');
       return;
     }
-    const path = cropped.replace(/^file:\/\//, '').split('?')[0];
     await this.root.presentLoading();
+    let result: FileUploadResult | undefined;
     try {
-      await firstValueFrom(this.api.uploadDocument(path));
+      result = await firstValueFrom(this.api.uploadDocument(picture));
     } catch {
       await this.closeLoading();
       return; // The old picture stays.
     }
-    const address = webViewAddress(path);
+    // On a phone the file the upload was read from; in a browser the picture's own data.
+    const address = result?.localFile ? webViewAddress(result.localFile) : this.dataAddress(picture);
     this.store.set('ProfilePicUploaded', '1');
     this.store.set('ProfilePic', address);
     this.store.set('ProfilePicMime', 'image/png');
     this.api.storePic({ Message: address, MimeType: 'image/png', Uploaded: '1' });
     await this.closeLoading();
     await this.root.alert('PHOTO-SUCCESS', ['PHOTO-UPDATED'], [{ code: 'ok', text: 'PHOTO-OK' }], 'success');
+  }
+
+  /** An address for the data, shown, never fetched; the one it replaces is let go. */
+  private dataAddress(picture: Blob): string {
+    if (this.shownData) URL.revokeObjectURL(this.shownData);
+    this.shownData = URL.createObjectURL(picture);
+    return this.shownData;
   }
 
   async confirmRemoval(): Promise<void> {

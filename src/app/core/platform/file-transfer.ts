@@ -1,13 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { FileTransferError, FileTransferPlugin } from '@capacitor/file-transfer';
+import { CacheFiles, NativeCacheFiles } from './cache-files';
 import { isNativeShell } from './device-platform';
-import { webViewAddress } from './file-source';
 
-/** A multipart upload of one local file with form fields. */
+/** A multipart upload of one file's data with form fields. */
 export interface FileUploadRequest {
   url: string;
-  /** Local file path, without "file://". */
-  filePath: string;
+  /** The file's content. */
+  file: Blob;
   /** Name of the file part. */
   fileKey: string;
   /** File name sent with the file part. */
@@ -20,6 +20,8 @@ export interface FileUploadRequest {
 export interface FileUploadResult {
   responseCode: number;
   response: string;
+  /** The device file the upload was read from, when it went through one ("file://…"). */
+  localFile?: string;
 }
 
 /** A failed upload; `body` is the server's response body, or null when there was none. */
@@ -33,27 +35,24 @@ export class FileTransferFailure extends Error {
 }
 
 /**
- * Multipart upload of a local file: on a phone through the native transfer, as every other call goes
+ * Multipart upload of a file's data: on a phone through the native transfer, as every other call goes
  * through the phone's own HTTP stack (a web view post to another origin would need the server's CORS
  * answer); in a browser through the web view.
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (isNativeShell() ? new NativeFileTransfer() : new WebViewFileTransfer()),
+  useFactory: () =>
+    isNativeShell() ? new NativeFileTransfer(undefined, inject(CacheFiles)) : new WebViewFileTransfer(),
 })
 export abstract class FileTransfer {
   abstract upload(request: FileUploadRequest): Promise<FileUploadResult>;
 }
 
-/**
- * Reads the file through the web view (native paths become web view addresses) and posts it as
- * form data. Works on a device and in a browser, where `filePath` may be a blob: address.
- */
+/** Posts the data as form data from the web view; nothing is read back from an address first. */
 export class WebViewFileTransfer extends FileTransfer {
   async upload(request: FileUploadRequest): Promise<FileUploadResult> {
-    const file = await this.readFile(request.filePath);
     const form = new FormData();
-    form.append(request.fileKey, file, request.fileName);
+    form.append(request.fileKey, request.file, request.fileName);
     for (const [name, value] of Object.entries(request.params)) form.append(name, value);
 
     let response: Response;
@@ -66,42 +65,40 @@ export class WebViewFileTransfer extends FileTransfer {
     if (!response.ok) throw new FileTransferFailure(text || null, response.status);
     return { responseCode: response.status, response: text };
   }
-
-  private async readFile(path: string): Promise<Blob> {
-    try {
-      const response = await fetch(webViewAddress(path));
-      if (!response.ok) throw new Error('unreadable');
-      // Rebuilt in this realm's own Blob so FormData accepts it whichever fetch read it.
-      return new Blob([await response.arrayBuffer()], { type: response.headers.get('Content-Type') ?? '' });
-    } catch {
-      throw new FileTransferFailure(null);
-    }
-  }
 }
 
-/** The phone's own upload, reading the file from its native path. */
+/** The phone's own upload, which reads a file: the data is written to the app's cache first. */
 export class NativeFileTransfer extends FileTransfer {
   constructor(
     // Fetched on first use: only a phone uploads this way.
     private readonly plugin: () => Promise<Pick<FileTransferPlugin, 'uploadFile'>> = () =>
       import('@capacitor/file-transfer').then((m) => m.FileTransfer),
+    private readonly files: CacheFiles = new NativeCacheFiles(),
   ) {
     super();
   }
 
   async upload(request: FileUploadRequest): Promise<FileUploadResult> {
+    let path: string;
+    try {
+      // A folder of its own each time (the web view would show a cached copy of a reused file); the
+      // file keeps its name, which the upload sends as the part's file name.
+      path = await this.files.write(`upload-${Date.now()}/${request.fileName}`, request.file);
+    } catch {
+      throw new FileTransferFailure(null);
+    }
     const plugin = await this.plugin();
     try {
       const result = await plugin.uploadFile({
         url: request.url,
-        path: request.filePath.startsWith('file://') ? request.filePath : `file://${request.filePath}`,
+        path,
         fileKey: request.fileKey,
         chunkedMode: false,
         method: 'POST',
         params: request.params,
         headers: request.headers,
       });
-      return { responseCode: Number(result.responseCode), response: result.response ?? '' };
+      return { responseCode: Number(result.responseCode), response: result.response ?? '', localFile: path };
     } catch (e) {
       const failure = (e ?? {}) as Partial<FileTransferError>;
       throw new FileTransferFailure(failure.body || null, failure.httpStatus);

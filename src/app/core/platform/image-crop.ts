@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { CROP_CANCELLED_MESSAGE, CROP_DONE, CROP_FAILED } from './crop/crop-roles';
 import { webViewAddress } from './file-source';
 
@@ -8,22 +9,28 @@ export interface CropOptions {
   quality: number;
 }
 
-/** Crops a picture file; resolves with the address of the cropped file, rejects on failure or cancel. */
-@Injectable({ providedIn: 'root', useFactory: () => new ModalImageCrop(inject(ModalController)) })
+/** Crops a picture file; resolves with the cropped picture's data, rejects on failure or cancel. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new ModalImageCrop(inject(ModalController), inject(TranslateService)),
+})
 export abstract class ImageCrop {
-  abstract crop(fileUrl: string, options: CropOptions): Promise<string>;
+  abstract crop(fileUrl: string, options: CropOptions): Promise<Blob>;
 }
 
 /**
  * The crop screen inside the web view, the same on a phone and in a browser. The result is a square
- * PNG held as a blob: address. The screen and its library load only when a picture is cropped.
+ * PNG's data. The screen and its library load only when a picture is cropped.
  */
 export class ModalImageCrop extends ImageCrop {
-  constructor(private readonly modals: ModalController) {
+  constructor(
+    private readonly modals: ModalController,
+    private readonly translate?: TranslateService,
+  ) {
     super();
   }
 
-  async crop(fileUrl: string, options: CropOptions): Promise<string> {
+  async crop(fileUrl: string, options: CropOptions): Promise<Blob> {
     const { CropDialogComponent } = await import('./crop/crop-dialog.module');
     const dialog = await this.modals.create({
       component: CropDialogComponent,
@@ -31,10 +38,12 @@ export class ModalImageCrop extends ImageCrop {
       cssClass: 'custom-modal',
       // A drag that ends outside the box must not close the screen.
       backdropDismiss: false,
+      // Named as its heading reads.
+      htmlAttributes: { 'aria-label': this.translate?.instant('CROP-TITLE') ?? '' },
     });
     await dialog.present();
     const { data, role } = await dialog.onDidDismiss<unknown>();
-    if (role === CROP_DONE && typeof data === 'string' && data) return data;
+    if (role === CROP_DONE && data instanceof Blob && data.size) return data;
     if (role === CROP_FAILED)
       throw new Error(typeof data === 'string' && data ? data : 'The picture could not be cropped');
     // Cancel, the back button or any other close.

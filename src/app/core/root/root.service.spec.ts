@@ -85,6 +85,15 @@ describe('RootService', () => {
       expect(modals.showing).toHaveLength(0);
     });
 
+    it('an alert asked to outlive the session carries the mark the session end spares', async () => {
+      const root = create();
+      await root.alert('HTTP-ERROR', ['x'], undefined, 'error', { outlivesSession: true });
+      expect(modals.opened[0].options.htmlAttributes).toEqual({
+        'aria-label': 'HTTP-ERROR',
+        'data-outlives-session': '',
+      });
+    });
+
     it.each([
       ['a title in markup', '<b>Card</b> <i>locked</i><style>b{}</style>', ['x'], 'Card locked'],
       ['no title', '', ['<p>Only  a line</p>'], 'Only a line'],

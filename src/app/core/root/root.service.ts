@@ -11,7 +11,7 @@ import { HttpGateway } from '../http/http-gateway';
 import { InAppBrowser, SystemBrowser } from '../platform/browser';
 import { DevicePlatform } from '../platform/device-platform';
 import { markupText } from '../security/markup-text';
-import { SessionService } from '../session/session.service';
+import { OUTLIVES_SESSION, SessionService } from '../session/session.service';
 import { DeviceStore, SessionStore } from '../storage/stores';
 import { LoadingOverlays } from './loading-overlays';
 import { passwordStrength } from './password-meter';
@@ -94,7 +94,13 @@ export class RootService extends EnvironmentAware {
    * The message dialog; completes once it is shown. A button's callback runs after it has closed.
    * The dialog's code is fetched with the first dialog of the session.
    */
-  async alert(title: string, message: string[], buttons?: AlertButton[], type?: string): Promise<void> {
+  async alert(
+    title: string,
+    message: string[],
+    buttons?: AlertButton[],
+    type?: string,
+    options: { outlivesSession?: boolean } = {},
+  ): Promise<void> {
     const given = buttons && buttons.length ? buttons : null;
     const { AlertComponent } = await loadDialogs();
     const dialog = await this.modals.create({
@@ -107,7 +113,10 @@ export class RootService extends EnvironmentAware {
       },
       cssClass: 'custom-modal',
       backdropDismiss: false,
-      htmlAttributes: { 'aria-label': this.dialogName(title, message) },
+      htmlAttributes: {
+        'aria-label': this.dialogName(title, message),
+        ...(options.outlivesSession ? { [OUTLIVES_SESSION]: '' } : {}),
+      },
     });
     this.afterClose(dialog, given);
     await dialog.present();

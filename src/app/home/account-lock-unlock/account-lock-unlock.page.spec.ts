@@ -117,15 +117,19 @@ describe('main card lock', () => {
     expect(refreshes).toEqual([]);
   });
 
-  it('a failed refresh keeps the flipped switch and the published state', async () => {
-    customerinfo.next(info('ACTIVE'));
+  it.each([
+    ['ACTIVE', 'Locked', 'CLOSED'],
+    ['CLOSED', 'Unlocked', 'ACTIVE'],
+  ])('a failed refresh after a %s card changed publishes the state the change made', async (state, after, made) => {
+    customerinfo.next(info(state));
     const fixture = page();
     await tap(fixture);
     calls[0].answer.next({});
     await vi.waitFor(() => expect(refreshes).toHaveLength(1));
-    refreshes[0].error({ error: {} });
-    expect(shown(fixture)[0]).toBe('Locked');
-    expect(customerinfo.value?.cardHolderState).toBe('ACTIVE');
+    refreshes[0].error({ error: {}, status: 500 });
+    expect(shown(fixture)[0]).toBe(after);
+    // The menu and the notice follow the published information.
+    expect(customerinfo.value).toEqual({ ...info(state), cardHolderState: made });
   });
 
   it('sends nothing before any card information', async () => {

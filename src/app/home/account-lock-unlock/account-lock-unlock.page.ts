@@ -40,6 +40,11 @@ export class AccountLockUnlockPage implements OnInit, OnDestroy {
     this.info?.unsubscribe();
   }
 
+  private publishState(locked: boolean): void {
+    const info = this.api.customerinfo.value;
+    if (info) this.api.set_customerinfo({ ...info, cardHolderState: locked ? 'CLOSED' : 'ACTIVE' });
+  }
+
   async cardStageChange(): Promise<void> {
     // Without card information there is no state to change from.
     if (this.cardState === undefined || this.busy) return;
@@ -53,8 +58,8 @@ export class AccountLockUnlockPage implements OnInit, OnDestroy {
           next: (answer) => {
             if (answer?.customerInfo) this.api.set_customerinfo(answer.customerInfo);
           },
-          // The switch keeps the new position; the menu keeps what it last knew.
-          error: () => undefined,
+          // The change went through: the menu and the notice show it even though the card could not be read again.
+          error: () => this.publishState(!locked),
         });
         await this.root.dismissLoading();
         this.busy = false;

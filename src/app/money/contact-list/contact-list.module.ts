@@ -10,6 +10,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, trashOutline } from 'ionicons/icons';
 import { TokenService } from '../../core/storage/token.service';
@@ -31,6 +32,7 @@ addIcons({ add, trashOutline });
     IonContent,
     IonSearchbar,
     IonSpinner,
+    TranslatePipe,
   ],
   providers: [TokenService],
 })

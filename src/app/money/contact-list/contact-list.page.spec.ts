@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ContactRecord } from '../../core/api/models';
@@ -43,6 +44,7 @@ function setUp() {
   const removals: Subject<unknown>[] = [];
   const sendMoney = {
     contacts,
+    contactsFailed: new Subject<unknown>(),
     getContacts: vi.fn(() => contacts.next(null)),
     removeContact: vi.fn(() => {
       const answer = new Subject<unknown>();
@@ -56,6 +58,7 @@ function setUp() {
     providers: [
       provideIonicAngular({ mode: 'ios', animated: false }),
       provideRouter([]),
+      provideTranslateService(),
       { provide: RootService, useValue: root },
       { provide: SendMoneyService, useValue: sendMoney },
       { provide: NavController, useValue: nav },
@@ -80,6 +83,32 @@ describe('ContactListPage', () => {
     bed.contacts.next({ contacts: [ANNA, SAM] });
     bed.fixture.detectChanges();
     expect(bed.all('contact-row')).toHaveLength(2);
+  });
+
+  it('a failed fetch stops the spinner and says so; entering again retries', () => {
+    const bed = setUp();
+    bed.sendMoney.contactsFailed.next({ error: null, status: 500 });
+    bed.fixture.detectChanges();
+    expect(bed.all('contacts-loading')).toHaveLength(0);
+    expect(bed.all('contacts-empty')).toHaveLength(0);
+    expect(bed.all('contacts-failed').map((e) => e.textContent?.trim())).toEqual(['ERROR-DATA-NOT-RETRIEVED']);
+
+    bed.page.ionViewWillEnter();
+    bed.fixture.detectChanges();
+    expect(bed.sendMoney.getContacts).toHaveBeenCalledTimes(2);
+    expect(bed.all('contacts-loading')).toHaveLength(1);
+    bed.contacts.next({ contacts: [ANNA] });
+    bed.fixture.detectChanges();
+    expect(bed.all('contact-row')).toHaveLength(1);
+    expect(bed.all('contacts-failed')).toHaveLength(0);
+  });
+
+  it.each([401, 503, 504, -2])('a fetch failing with %i (the session has ended) adds nothing', (status) => {
+    const bed = setUp();
+    bed.sendMoney.contactsFailed.next({ error: null, status });
+    bed.fixture.detectChanges();
+    expect(bed.all('contacts-failed')).toHaveLength(0);
+    expect(bed.root.dialogs).toEqual([]);
   });
 
   it('draws pictures only from image data, names as text, and covers a contact that cannot take money', () => {

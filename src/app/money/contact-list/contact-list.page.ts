@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ContactRecord } from '../../core/api/models';
-import { isSilentFailure } from '../../core/http/http-gateway';
+import { endsSession, isSilentFailure } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
 import {
   contactInitials,
@@ -28,6 +28,8 @@ export class ContactListPage implements OnDestroy {
   contacts: ContactRecord[] = [];
   filtered_contacts: ContactRecord[] = [];
   loaded = false;
+  /** The last fetch failed: the list area says so instead of spinning. */
+  failed = false;
 
   readonly initials = contactInitials;
   readonly name = contactName;
@@ -48,16 +50,26 @@ export class ContactListPage implements OnDestroy {
     this.subscription = this.sendMoney.contacts.subscribe((answer) => {
       if (!answer) return;
       this.loaded = true;
+      this.failed = false;
       if (Array.isArray(answer.contacts)) {
         this.contacts = answer.contacts;
         this.filtered_contacts = answer.contacts;
       }
     });
+    this.subscription.add(
+      this.sendMoney.contactsFailed.subscribe((failure) => {
+        // After an ended session the login screen is showing already.
+        if (endsSession(failure)) return;
+        this.loaded = true;
+        this.failed = true;
+      }),
+    );
   }
 
   ionViewWillEnter(): void {
     void this.analytics.set_current('Send Money - Contact List').catch(() => undefined);
     this.loaded = false;
+    this.failed = false;
     this.filtered_contacts = [];
     this.sendMoney.getContacts();
   }
@@ -110,6 +122,7 @@ export class ContactListPage implements OnDestroy {
       next: async () => {
         this.removing = false;
         this.loaded = false;
+        this.failed = false;
         this.filtered_contacts = [];
         await this.root.dismissLoading();
         await this.root.alert(

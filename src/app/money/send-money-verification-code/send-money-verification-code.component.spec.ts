@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { fakeRoot } from '../../core/picture/testing/picture-fakes';
@@ -17,6 +18,7 @@ const settle = async () => {
 function setUp(
   profile: Observable<unknown> = of({ email: 'alex@example.test' }),
   ownDialog?: { dismiss: () => unknown },
+  generated: Observable<unknown> = of({}),
 ) {
   sessionStorage.clear();
   sessionStorage.setItem('realId', '100200300');
@@ -24,7 +26,7 @@ function setUp(
   const checks: Subject<unknown>[] = [];
   const account = {
     getSettingsData: vi.fn(() => profile),
-    generateVerificationCode: vi.fn(() => of({})),
+    generateVerificationCode: vi.fn(() => generated),
     validateVerificationCode: vi.fn(() => {
       const answer = new Subject<unknown>();
       checks.push(answer);
@@ -37,6 +39,7 @@ function setUp(
     imports: [SendMoneyVerificationCodeModule],
     providers: [
       provideIonicAngular({ mode: 'ios', animated: false }),
+      provideTranslateService(),
       { provide: RootService, useValue: root },
       { provide: AccountService, useValue: account },
       { provide: ModalController, useValue: modals },
@@ -92,7 +95,37 @@ describe('SendMoneyVerificationCodeComponent', () => {
     expect(bed.modals.dismiss).toHaveBeenCalledWith({ access: 'granted' });
   });
 
-  it.each([401, 504, -2])(
+  it.each([
+    // status, whether the session has ended
+    [401, true],
+    [503, true],
+    [504, true],
+    [-2, true],
+    [400, false],
+    [500, false],
+    [undefined, false],
+  ])(
+    'a code request failing with status %s (session ended: %s) closes its own dialog then, on opening and on resend; otherwise says nothing',
+    async (status, ended) => {
+      const own = { dismiss: vi.fn(async () => true) };
+      const bed = setUp(
+        undefined,
+        own,
+        throwError(() => ({ error: null, status })),
+      );
+      await settle();
+      bed.dialog.ionViewDidEnter();
+      await settle();
+      await bed.dialog.resendcode();
+      await settle();
+      expect(own.dismiss).toHaveBeenCalledTimes(ended ? 2 : 0);
+      expect(bed.modals.dismiss).not.toHaveBeenCalled();
+      expect(bed.root.dialogs).toHaveLength(0);
+      expect(bed.root.events.at(-1)).toBe('loading closed');
+    },
+  );
+
+  it.each([401, 503, 504, -2])(
     'a check failing with status %s (the session has ended) closes the dialog without granting or marking the code',
     async (status) => {
       const own = { dismiss: vi.fn(async () => true) };
@@ -118,6 +151,7 @@ describe('SendMoneyVerificationCodeComponent', () => {
 
   it.each([
     [401, 1],
+    [503, 0],
     [504, 0],
     [-2, 0],
   ])(
@@ -146,8 +180,8 @@ describe('SendMoneyVerificationCodeComponent', () => {
     expect(bed.modals.dismiss).not.toHaveBeenCalled();
   });
 
-  it.each([500, 503, undefined])(
-    'a profile failure with status %s alerts and leaves the session and the dialog',
+  it.each([500, undefined])(
+    'a profile failure with status %s alerts, says so in the dialog and leaves the session',
     async (status) => {
       const bed = setUp(throwError(() => ({ error: {}, status })));
       await settle();
@@ -157,6 +191,13 @@ describe('SendMoneyVerificationCodeComponent', () => {
       expect(bed.root.events.slice(-2)).toEqual(['loading closed', 'alert Error']);
       expect(bed.session.end).not.toHaveBeenCalled();
       expect(bed.modals.dismiss).not.toHaveBeenCalled();
+      bed.fixture.detectChanges();
+      const element = bed.fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('[data-test="verification-unavailable"]')?.textContent).toBe(
+        'ERROR-DATA-NOT-RETRIEVED',
+      );
+      (element.querySelector('[data-test="verification-cancel"]') as HTMLElement).click();
+      expect(bed.modals.dismiss).toHaveBeenCalledWith({ access: 'cancelled' });
     },
   );
 });

@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AccountService } from '../../core/api/account.service';
 import { UserInfo } from '../../core/api/models';
-import { ApiError, isSilentFailure } from '../../core/http/http-gateway';
+import { ApiError, endsSession } from '../../core/http/http-gateway';
 import { DialogResult } from '../../core/root/root.service';
 import { RootService } from '../../core/root/root.service';
 import { SessionService } from '../../core/session/session.service';
@@ -25,6 +25,8 @@ export class SendMoneyVerificationCodeComponent implements OnInit {
   verification_code = '';
   incorrect = false;
   customerData: UserInfo | null = null;
+  /** The holder's data could not be had: the dialog says so rather than stay empty. */
+  unavailable = false;
 
   /** A check is out: SUBMIT does nothing until its answer. */
   private verifying = false;
@@ -51,12 +53,13 @@ export class SendMoneyVerificationCodeComponent implements OnInit {
       error: async (failure: unknown) => {
         if ((failure as ApiError | null)?.status === 401) this.session.end({ navigation: 'root', closeMenu: false });
         await this.root.dismissLoading();
-        if (isSilentFailure(failure)) {
+        if (endsSession(failure)) {
           // The session has ended (here or in the core): nothing can be confirmed, and no alert may
           // land over the login screen. Only this dialog goes, never the core's own alert above it.
           await this.close();
           return;
         }
+        this.unavailable = true;
         await this.root.alert('Error', ['ERROR-DATA-NOT-RETRIEVED'], undefined, 'error');
       },
     });
@@ -71,7 +74,11 @@ export class SendMoneyVerificationCodeComponent implements OnInit {
     await this.root.presentLoading();
     this.account.generateVerificationCode(this.realId, this.code_type).subscribe({
       next: () => void this.root.dismissLoading(),
-      error: () => void this.root.dismissLoading(),
+      error: async (failure: unknown) => {
+        await this.root.dismissLoading();
+        // No code can come for an ended session: the dialog goes rather than stay over the login screen.
+        if (endsSession(failure)) await this.close();
+      },
     });
   }
 
@@ -98,7 +105,7 @@ export class SendMoneyVerificationCodeComponent implements OnInit {
         this.verifying = false;
         await this.root.dismissLoading();
         // An ended session leaves nothing to confirm: the dialog goes rather than wait over the login screen.
-        if (isSilentFailure(failure)) await this.close();
+        if (endsSession(failure)) await this.close();
         else this.incorrect = true;
       },
     });

@@ -133,8 +133,13 @@ describe('MyProfilePage', () => {
     menuFixture.componentRef.setInput('shell', shell);
     menuFixture.detectChanges();
 
-    bed.crop.answer('blob:http://localhost/cropped');
+    bed.crop.answer();
+    vi.stubGlobal(
+      'URL',
+      Object.assign(class extends URL {}, { createObjectURL: () => 'blob:http://localhost/cropped' }),
+    );
     await TestBed.inject(ProfilePictureService).cropsaveimage('blob:http://localhost/raw');
+    vi.unstubAllGlobals();
     bed.fixture.detectChanges();
     menuFixture.detectChanges();
 

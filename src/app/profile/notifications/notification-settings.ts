@@ -1,4 +1,4 @@
-import { EMPTY, Observable, Subject, Subscription, catchError, concatMap, defer } from 'rxjs';
+import { EMPTY, Observable, Subject, Subscription, catchError, concatMap, defer, ignoreElements, tap } from 'rxjs';
 import { AlertSetting, UserInfo } from '../../core/api/models';
 
 /** The opt-in names the page knows, in the order it sends them, with the flag each one sets. */
@@ -32,6 +32,12 @@ export interface NotificationsUpdate {
   alertsEnabled: boolean;
   alerts: AlertSetting[];
   smsphone: string;
+}
+
+/** The six edited values alone, as they stand now. */
+export function alertStateOf(source: AlertState): AlertState {
+  const { language, mobileno, alertAmountDebit, alertAmountCredit, enableDeposit, enablePurchase } = source;
+  return { language, mobileno, alertAmountDebit, alertAmountCredit, enableDeposit, enablePurchase };
 }
 
 function amount(value: unknown): number {
@@ -127,22 +133,35 @@ export function returnedAmount(value: unknown): number | null {
   return Number.isFinite(number) && number >= 0 ? number : null;
 }
 
+/** What the maker of a save hears of it: it went through, or how it failed. */
+export interface SaveOutcome {
+  saved(): void;
+  failed(failure: unknown): void;
+}
+
 /**
  * Saves sent one after another in the order they were made, so the last state shown is the one the
- * server ends with. Each request is built when it is made; its answer and any failure are ignored.
+ * server ends with. Each request is built when it is made; a failure never stops the saves after it.
  */
 export class SaveQueue {
   private readonly queue = new Subject<Observable<unknown>>();
   private readonly running: Subscription;
 
   constructor() {
-    this.running = this.queue
-      .pipe(concatMap((request) => request.pipe(catchError(() => EMPTY))))
-      .subscribe({ error: () => undefined });
+    this.running = this.queue.pipe(concatMap((request) => request)).subscribe({ error: () => undefined });
   }
 
-  push(request: Observable<unknown>): void {
-    this.queue.next(defer(() => request));
+  push(request: Observable<unknown>, outcome?: SaveOutcome): void {
+    this.queue.next(
+      defer(() => request).pipe(
+        ignoreElements(),
+        tap({ complete: () => outcome?.saved() }),
+        catchError((failure: unknown) => {
+          outcome?.failed(failure);
+          return EMPTY;
+        }),
+      ),
+    );
   }
 
   /** No more saves; those already made still go out. */

@@ -57,6 +57,8 @@ interface Options {
   optins?: string[] | 'fail';
   params?: Params;
   language?: string | null;
+  /** How each save is answered, in order; a save beyond the list goes through. */
+  saves?: Observable<unknown>[];
 }
 
 function setUp(options: Options = {}) {
@@ -75,10 +77,16 @@ function setUp(options: Options = {}) {
         ? throwError(() => ({ error: {}, status: 500 }))
         : of({ optins: options.optins ?? ['marketing-email-opt-in', 'account-alert-text-opt-in'] });
     }),
-    setSettingsData: vi.fn((body: unknown) => of(void sent.push({ call: 'user', body }))),
-    setAuxInfo: vi.fn((body: unknown) => of(void sent.push({ call: 'aux', body }))),
+    setSettingsData: vi.fn((body: unknown) => answer({ call: 'user', body })),
+    setAuxInfo: vi.fn((body: unknown) => answer({ call: 'aux', body })),
   };
+  const outcomes = [...(options.saves ?? [])];
+  function answer(save: Sent): Observable<unknown> {
+    sent.push(save);
+    return outcomes.shift() ?? of({});
+  }
   const root = {
+    alert: vi.fn(async (..._args: unknown[]) => undefined),
     presentLoading: vi.fn(async () => void calls.push('loading')),
     dismissLoading: vi.fn(async () => void calls.push('loading closed')),
   };
@@ -110,7 +118,7 @@ function setUp(options: Options = {}) {
   const page = fixture.componentInstance;
   /** The editor hands a value back: the same instance is entered again with it. */
   const reenter = (values: Params) => params.next(convertToParamMap(values));
-  return { page, fixture, sent, calls, reenter, modals, nav };
+  return { page, fixture, sent, calls, reenter, modals, nav, root };
 }
 
 const loaded = async (page: NotificationsPage) =>
@@ -257,6 +265,62 @@ describe('NotificationsPage', () => {
     expect(users(sent)).toEqual([]);
   });
 
+  const refused = () => throwError(() => ({ error: null, status: 500 }));
+
+  it('a failed profile save puts the switches and the editors back on what the server holds, and says so', async () => {
+    const { page, fixture, root, reenter } = setUp({ saves: [of({}), refused()] });
+    await loaded(page);
+    page.alertChanged('enablePurchase', true);
+    // Then a change the server refuses: the screen goes back to the first, which the server took.
+    reenter({ mobileno: '7865550199' });
+    await vi.waitFor(() => expect(root.alert).toHaveBeenCalledTimes(1));
+    expect(root.alert).toHaveBeenCalledWith('Error', ['REQUEST-NOT-COMPLETED'], undefined, 'error');
+    expect([page.enableDeposit, page.enablePurchase, page.mobileno]).toEqual([true, true, '3055550100']);
+    page.alertChanged('enableDeposit', false);
+    await vi.waitFor(() => expect(page.enableDeposit).toBe(false));
+    expect(root.alert).toHaveBeenCalledTimes(1);
+    fixture.detectChanges();
+    const toggle = (test: string) =>
+      (fixture.nativeElement.querySelector(`[data-test="${test}"]`) as HTMLIonToggleElement).checked;
+    expect([toggle('notifications-deposit'), toggle('notifications-purchase')]).toEqual([false, true]);
+  });
+
+  it('a refused save that a later one mends shows nothing; when both fail the first state comes back', async () => {
+    for (const [second, shown, alerts] of [
+      ['saved', [false, true], 0],
+      ['refused', [true, false], 1],
+    ] as const) {
+      TestBed.resetTestingModule();
+      const answers = [new Subject<unknown>(), new Subject<unknown>()];
+      const bed = setUp({ saves: answers });
+      await loaded(bed.page);
+      bed.page.alertChanged('enablePurchase', true);
+      bed.page.alertChanged('enableDeposit', false);
+      answers[0].error({ error: null, status: 500 });
+      await vi.waitFor(() => expect(users(bed.sent)).toHaveLength(2));
+      if (second === 'saved') answers[1].complete();
+      else answers[1].error({ error: null, status: 500 });
+      await vi.waitFor(() => expect([bed.page.enableDeposit, bed.page.enablePurchase]).toEqual(shown));
+      expect(bed.root.alert).toHaveBeenCalledTimes(alerts);
+    }
+  });
+
+  it('a save that finds the session ended puts the switch back without a word', async () => {
+    const { page, root } = setUp({ saves: [throwError(() => ({ error: null, status: 401 }))] });
+    await loaded(page);
+    page.alertChanged('enablePurchase', true);
+    await vi.waitFor(() => expect(page.enablePurchase).toBe(false));
+    expect(root.alert).not.toHaveBeenCalled();
+  });
+
+  it('a failed opt-in save puts the flags back and says so', async () => {
+    const { page, root } = setUp({ saves: [refused()] });
+    await vi.waitFor(() => expect(page.auxi_loaded).toBe(true));
+    page.optInChanged('textoption1', true);
+    await vi.waitFor(() => expect(root.alert).toHaveBeenCalledTimes(1));
+    expect(page.promotion).toEqual({ marketing: true, textoption1: false, textoption2: true });
+  });
+
   it('a failed profile fetch keeps the defaults and saves nothing, whatever the holder does', async () => {
     const { page, sent, calls, reenter } = setUp({ profile: 'fail' });
     await vi.waitFor(() => expect(page.settings_loaded).toBe(true));
@@ -366,5 +430,21 @@ describe('SaveQueue', () => {
     expect(queue.closed).toBe(false);
     answers[2].complete();
     expect(queue.closed).toBe(true);
+  });
+
+  it('tells each save of its own outcome', () => {
+    const queue = new SaveQueue();
+    const heard: string[] = [];
+    const outcome = (name: string) => ({
+      saved: () => heard.push(`${name} saved`),
+      failed: (failure: unknown) => heard.push(`${name} failed ${(failure as Error).message}`),
+    });
+    queue.push(of({ ok: 1 }), outcome('a'));
+    queue.push(
+      throwError(() => new Error('refused')),
+      outcome('b'),
+    );
+    queue.push(of(null), outcome('c'));
+    expect(heard).toEqual(['a saved', 'b failed refused', 'c saved']);
   });
 });

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
+import { endsSession } from '../../core/http/http-gateway';
 import { UserInfo } from '../../core/api/models';
 import { loadDialogs } from '../../core/dialogs/load-dialogs';
 import { DialogResult } from '../../core/dialogs/dialog-types';
@@ -15,6 +16,7 @@ import {
   AlertState,
   Promotion,
   SaveQueue,
+  alertStateOf,
   optinsFrom,
   promotionFrom,
   returnedAmount,
@@ -63,6 +65,12 @@ export class NotificationsPage implements OnInit, OnDestroy, AlertState {
   private handlingParams = false;
   private params: ParamMap | null = null;
   private readonly saves = new SaveQueue();
+  /** What the server last confirmed, which a failed save puts back on the screen. */
+  private confirmed: AlertState | null = null;
+  private confirmedPromotion: Promotion = { ...this.promotion };
+  /** Saves still out, of each kind: a failure is shown only when no later save of its kind can mend it. */
+  private profileSaves = 0;
+  private optInSaves = 0;
   private readonly subscriptions = new Subscription();
 
   constructor(
@@ -112,7 +120,8 @@ export class NotificationsPage implements OnInit, OnDestroy, AlertState {
           return;
         }
         this.userdetails = info;
-        Object.assign(this, stateFromProfile(info));
+        this.confirmed = stateFromProfile(info);
+        Object.assign(this, this.confirmed);
         this.handlingParams = true;
         this.takeParams();
         this.loadOptIns();
@@ -131,6 +140,7 @@ export class NotificationsPage implements OnInit, OnDestroy, AlertState {
     this.account.getAuxInfo().subscribe({
       next: (aux) => {
         this.promotion = promotionFrom(aux?.optins);
+        this.confirmedPromotion = { ...this.promotion };
         this.auxi_loaded = true;
         void this.root.dismissLoading();
       },
@@ -176,7 +186,20 @@ export class NotificationsPage implements OnInit, OnDestroy, AlertState {
   /** The profile save: dropped until the profile has loaded and its first pass is done. */
   triggerupdate(): void {
     if (!this.settings_loaded || !this.userdetails) return;
-    this.saves.push(this.account.setSettingsData(userUpdate(this.userdetails, this)));
+    const state = alertStateOf(this);
+    this.profileSaves++;
+    this.saves.push(this.account.setSettingsData(userUpdate(this.userdetails, state)), {
+      saved: () => {
+        this.profileSaves--;
+        this.confirmed = state;
+      },
+      failed: (failure) => {
+        // A later save carries the whole state again; only the last one's outcome decides.
+        if (--this.profileSaves > 0) return;
+        if (this.confirmed) Object.assign(this, this.confirmed);
+        void this.saveFailed(failure);
+      },
+    });
   }
 
   triggerupdateaux(fromConsent: boolean): void {
@@ -187,8 +210,29 @@ export class NotificationsPage implements OnInit, OnDestroy, AlertState {
       this.enableDeposit = false;
       this.enablePurchase = false;
     }
-    if (this.auxi_loaded) this.saves.push(this.account.setAuxInfo({ optins: optinsFrom(this.promotion) }));
+    if (this.auxi_loaded) {
+      const promotion = { ...this.promotion };
+      this.optInSaves++;
+      this.saves.push(this.account.setAuxInfo({ optins: optinsFrom(promotion) }), {
+        saved: () => {
+          this.optInSaves--;
+          this.confirmedPromotion = promotion;
+        },
+        failed: (failure) => {
+          if (--this.optInSaves > 0) return;
+          this.promotion = { ...this.confirmedPromotion };
+          void this.saveFailed(failure);
+        },
+      });
+    }
     if (alertWasOn) this.triggerupdate();
+  }
+
+  /** The screen is back on what the server holds; the holder is told the change did not go through. */
+  private async saveFailed(failure: unknown): Promise<void> {
+    // After an ended session the login screen shows, with the core's word if any.
+    if (endsSession(failure)) return;
+    await this.root.alert('Error', ['REQUEST-NOT-COMPLETED'], undefined, 'error');
   }
 
   async selectLanguage(): Promise<void> {

@@ -187,8 +187,20 @@ describe('LoginFastPage', () => {
     const request = bed.http.expectOne('/base_url/api/v1/card/GetQuickBalance');
     await dialog.page.dismiss();
     await Promise.resolve();
-    expect(request.cancelled).toBe(true);
+    request.flush({ balance: 5 });
+    expect(dialog.page.balance).toBe('');
     expect(dialog.page.sinterval).toBeNull();
     expect(root.dialogs).toEqual([]);
+  });
+
+  it('a failure that arrives after it was closed still shows the notice', async () => {
+    const bed = setUp();
+    const dialog = open();
+    const request = bed.http.expectOne('/base_url/api/v1/card/GetQuickBalance');
+    await dialog.page.dismiss();
+    await Promise.resolve();
+    request.flush(null, { status: 500, statusText: 'Fault' });
+    await vi.waitFor(() => expect(root.dialogs).toHaveLength(1));
+    expect(root.dialogs[0]).toMatchObject(NOTICE);
   });
 });

@@ -3,7 +3,6 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { format } from 'date-fns';
 import { enUS, es } from 'date-fns/locale';
-import { Subscription } from 'rxjs';
 import { CardService } from '../../core/api/card.service';
 import { formatBalance } from '../../core/menu/side-menu';
 import { RootService } from '../../core/root/root.service';
@@ -71,7 +70,6 @@ export class LoginFastPage implements OnInit, OnDestroy {
 
   /** This dialog's own element: a countdown closes nothing else. */
   private readonly ownDialog = inject(IonModalToken, { optional: true });
-  private request: Subscription | null = null;
   private closed = false;
 
   constructor(
@@ -82,11 +80,11 @@ export class LoginFastPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.request = this.card.getQuickBalance(this.device.get('tv_realId') ?? '').subscribe({
+    this.card.getQuickBalance(this.device.get('tv_realId') ?? '').subscribe({
       next: (answer) => this.setbalance(answer?.balance),
+      // The notice shows also when the holder has closed the dialog by then.
       error: async () => {
-        if (this.closed) return;
-        await this.dismiss();
+        if (!this.closed) await this.dismiss();
         await fastBalanceNotice(this.root);
       },
     });
@@ -94,8 +92,7 @@ export class LoginFastPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    // A late answer is dropped, and no countdown outlives its dialog.
-    this.request?.unsubscribe();
+    // A late answer is dropped (a late failure still gives the notice); no countdown outlives its dialog.
     this.stopCountdown();
   }
 

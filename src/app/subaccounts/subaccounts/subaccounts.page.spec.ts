@@ -171,7 +171,7 @@ describe('SubaccountsPage', () => {
       // road, locked at start, answered first, the call that fails, switch and lock state after
       ['lock', false, [], `lock ${ID}`, [false, false]],
       ['unlock', true, [], `unlock ${ID}`, [true, true]],
-      ['record refresh after a lock', false, [`lock ${ID}`], `GetSubAccountInformation ${ID}`, [true, false]],
+      ['record refresh after a lock', false, [`lock ${ID}`], `GetSubAccountInformation ${ID}`, [true, true]],
       ['unlock before a close', true, [], `unlock ${ID}`, [true, true]],
       ['close', false, [], `close ${ID}`, [false, false]],
       ['close after the unlock', true, [`unlock ${ID}`], `close ${ID}`, [true, true]],
@@ -199,6 +199,30 @@ describe('SubaccountsPage', () => {
       expect(alerts).toHaveLength(asked);
       expect(calls.log.slice(before)).toEqual(['overlay closed']);
       expect([page.togglelock, page.lockaccount]).toEqual(after);
+    },
+  );
+
+  it.each([
+    ['lock', false, 'Unlock Subaccount'],
+    ['unlock', true, 'Lock Subaccount'],
+  ])(
+    'a failed re-read after a good %s shows the state the server holds, so the next tap offers the other way',
+    async (road, locked, next) => {
+      const { page, alerts, calls } = await show(record({ cardHolderState: locked ? 'CLOSED' : 'ACTIVE' }));
+      page.onLockTap(new CustomEvent('ionChange', { detail: { checked: !locked } }));
+      await flush();
+      const yes = choose(alerts, 'ok');
+      await flush();
+      calls.answer(`${road} ${ID}`);
+      await yes;
+      await flush();
+      calls.fail(`GetSubAccountInformation ${ID}`, { error: null, status: 500 });
+      await flush();
+      expect([page.togglelock, page.lockaccount]).toEqual([!locked, !locked]);
+      expect(calls.log.at(-1)).toBe('overlay closed');
+      page.onLockTap(new CustomEvent('ionChange', { detail: { checked: locked } }));
+      await flush();
+      expect(alerts.at(-1)?.title).toBe(next);
     },
   );
 

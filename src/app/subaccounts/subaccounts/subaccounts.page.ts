@@ -237,9 +237,12 @@ export class SubaccountsPage implements OnDestroy {
         this.togglelock = locking;
         this.lockaccount = locking;
       },
-      // Any other failure leaves the overlay to its own time limit; after an ended session it
-      // must not stand over the login screen.
-      error: (failure: unknown) => void (isSilentFailure(failure) && this.root.dismissLoading()),
+      // The change went through: the switch shows it even though the record could not be read again.
+      error: () => {
+        void this.root.dismissLoading();
+        this.togglelock = locking;
+        this.lockaccount = locking;
+      },
     });
   }
 

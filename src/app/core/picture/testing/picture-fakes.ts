@@ -43,12 +43,16 @@ export function fakeRoot(spy: Spy) {
 export function fakePictureApi(spy: Spy) {
   const api = {
     picture: new BehaviorSubject<ProfilePicture | null>(null),
-    uploads: [] as string[],
+    uploads: [] as Blob[],
+    /** The device file a successful upload reports it was read from (a phone's upload), if any. */
+    uploadedFrom: undefined as string | undefined,
     uploadOutcome: 'ok' as 'ok' | 'fail',
     removeOutcome: 'ok' as 'ok' | 'fail',
-    uploadDocument: spy((path: string): Observable<unknown> => {
-      api.uploads.push(path);
-      return api.uploadOutcome === 'ok' ? of({}) : throwError(() => ({ error: { 'Problem connecting to server': 1 } }));
+    uploadDocument: spy((picture: Blob): Observable<unknown> => {
+      api.uploads.push(picture);
+      return api.uploadOutcome === 'ok'
+        ? of({ responseCode: 200, response: '{}', localFile: api.uploadedFrom })
+        : throwError(() => ({ error: { 'Problem connecting to server': 1 } }));
     }),
     /** The status a failed removal carries (none, as on a device, unless set). */
     removeStatus: undefined as number | undefined,

@@ -30,12 +30,10 @@ describe('crop screen', () => {
   let modals: FakeModalController;
   let surface: ReturnType<typeof fakeSurface>;
   let cropper: ImageCrop;
-  const createObjectURL = URL.createObjectURL;
 
   beforeEach(() => {
     modals = new FakeModalController();
     surface = fakeSurface();
-    URL.createObjectURL = vi.fn(() => 'blob:http://localhost/cropped-1');
     TestBed.configureTestingModule({
       imports: [CropDialogModule],
       providers: [
@@ -54,15 +52,11 @@ describe('crop screen', () => {
     cropper = new ModalImageCrop(modals as unknown as ModalController);
   });
 
-  afterEach(() => {
-    URL.createObjectURL = createObjectURL;
-  });
-
   /** Asks the facility for a crop and renders the screen it opened, with the properties it was given. */
   async function open(fileUrl = 'blob:http://localhost/raw', quality = 100) {
     const result = cropper.crop(fileUrl, { quality });
     const outcome = result.then(
-      (url) => ({ url }),
+      (picture) => ({ picture }),
       (failure: Error) => ({ failure }),
     );
     await vi.waitFor(() => expect(modals.showing).toHaveLength(1));
@@ -113,16 +107,18 @@ describe('crop screen', () => {
     expect(surface.built[0].options).toMatchObject({ aspectRatio: 1, viewMode: 1, dragMode: 'move' });
   });
 
-  it('"Choose" resolves the crop with the square as a PNG blob: address, at the asked quality', async () => {
+  it('"Choose" resolves the crop with the square\'s PNG data itself, at the asked quality', async () => {
     const screen = await open('blob:http://localhost/raw', 80);
     show(screen);
     screen.button('done').click();
-    expect(await screen.outcome).toEqual({ url: 'blob:http://localhost/cropped-1' });
+    const outcome = await screen.outcome;
+    // The data, never an address the upload would have to fetch again.
+    expect('picture' in outcome && outcome.picture).toBeInstanceOf(Blob);
+    expect('picture' in outcome && outcome.picture.type).toBe('image/png');
     expect(surface.getCroppedCanvas).toHaveBeenCalledWith(
       expect.objectContaining({ maxWidth: MAX_OUTPUT_SIDE, maxHeight: MAX_OUTPUT_SIDE }),
     );
     expect(surface.toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/png', 0.8);
-    expect(vi.mocked(URL.createObjectURL).mock.calls[0][0]).toBeInstanceOf(Blob);
   });
 
   it('"Choose" does nothing before the crop box is ready', async () => {

@@ -26,8 +26,8 @@ export const MAX_OUTPUT_SIDE = 2048;
 
 /**
  * The crop screen: the picture under a square crop box the holder moves, resizes and zooms (drag,
- * pinch, wheel or the zoom buttons). "Choose" closes it with the square as a PNG blob: address;
- * "Cancel" closes it with nothing.
+ * pinch, wheel or the zoom buttons). "Choose" closes it with the square's PNG data; "Cancel" closes
+ * it with nothing.
  */
 @Component({
   selector: 'app-crop-dialog',
@@ -88,8 +88,8 @@ export class CropDialogComponent implements OnDestroy {
     if (!this.ready || this.busy) return;
     this.busy = true;
     try {
-      const address = await this.cropped();
-      await this.modals.dismiss(address, CROP_DONE);
+      const picture = await this.cropped();
+      await this.modals.dismiss(picture, CROP_DONE);
     } catch (failure) {
       const message = failure instanceof Error ? failure.message : 'The picture could not be cropped';
       await this.modals.dismiss(message, CROP_FAILED);
@@ -124,7 +124,7 @@ export class CropDialogComponent implements OnDestroy {
     });
   }
 
-  private async cropped(): Promise<string> {
+  private async cropped(): Promise<Blob> {
     const canvas = this.surface?.getCroppedCanvas({
       maxWidth: MAX_OUTPUT_SIDE,
       maxHeight: MAX_OUTPUT_SIDE,
@@ -134,6 +134,6 @@ export class CropDialogComponent implements OnDestroy {
     const quality = Math.max(0, Math.min(1, this.quality / 100));
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png', quality));
     if (!blob) throw new Error('The picture could not be cropped');
-    return URL.createObjectURL(blob);
+    return blob;
   }
 }

@@ -1,12 +1,12 @@
 import { CropOptions, ImageCrop } from '../image-crop';
 
-/** Answers from a queue: the cropped address, or a failure value (a cancel is a failure too). */
+/** Answers from a queue: the cropped picture's data, or a failure value (a cancel is a failure too). */
 export class FakeImageCrop extends ImageCrop {
   readonly requests: { fileUrl: string; options: CropOptions }[] = [];
-  private outcomes: ({ url: string } | { failure: unknown })[] = [];
+  private outcomes: ({ picture: Blob } | { failure: unknown })[] = [];
 
-  answer(url: string): this {
-    this.outcomes.push({ url });
+  answer(picture: Blob = new Blob(['cropped'], { type: 'image/png' })): this {
+    this.outcomes.push({ picture });
     return this;
   }
 
@@ -15,10 +15,10 @@ export class FakeImageCrop extends ImageCrop {
     return this;
   }
 
-  async crop(fileUrl: string, options: CropOptions): Promise<string> {
+  async crop(fileUrl: string, options: CropOptions): Promise<Blob> {
     this.requests.push({ fileUrl, options });
     const next = this.outcomes.shift() ?? { failure: 'cancelled' };
     if ('failure' in next) throw next.failure;
-    return next.url;
+    return next.picture;
   }
 }
