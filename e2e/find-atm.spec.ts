@@ -111,12 +111,36 @@ test.describe('the map test page, with the position granted', () => {
     await page.locator('[data-test="test-map-locate"]').click();
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
     await expect(map.locator('.leaflet-popup-content')).toContainText('You are here');
+    // The new mark bounces as it lands.
+    expect(await map.locator('.leaflet-marker-icon').evaluate((icon) => icon.getAnimations().length)).toBe(1);
     await map.locator('.leaflet-marker-icon').click();
     await expect(page.locator('ion-toast')).toBeVisible();
     // Asked again, the old mark goes and a new one takes its place.
     await page.locator('[data-test="test-map-locate"]').click();
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
   });
+});
+
+test.describe('the map test page, for a holder who asks for less motion', () => {
+  test.use({ geolocation: MIAMI, reducedMotion: 'reduce' });
+
+  test('the mark lands without bouncing', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await page.goto('/test-map');
+    const map = page.locator('app-test-map [data-test="test-map"]');
+    await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await page.locator('[data-test="test-map-locate"]').click();
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+    expect(await map.locator('.leaflet-marker-icon').evaluate((icon) => icon.getAnimations().length)).toBe(0);
+  });
+});
+
+test('the map test page tells the position failure in its own words', async ({ page, a11y }) => {
+  await page.goto('/test-map');
+  await expect(page.locator('app-test-map [data-test="test-map"] img.leaflet-tile-loaded').first()).toBeVisible();
+  await page.locator('[data-test="test-map-locate"]').click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('User denied Geolocation');
+  await a11y();
 });
 
 test.describe('with the position refused', () => {
