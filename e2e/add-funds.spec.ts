@@ -25,6 +25,9 @@ test('Add Funds lists cash at retailers, whose locator opens in a browser window
   await page.locator('[data-test="add-funds-add-cash"]').click();
   await expect(page.locator('app-add-cash-retailer')).toContainText('Cash load fees vary by retailer');
   await expect(page.locator('app-add-cash-retailer [data-test="retailer"]')).toHaveCount(11);
+  // Each mark stands right after its name, as drawn; only Family Dollar carries none.
+  const names = await page.locator('app-add-cash-retailer [data-test="retailer-name"]').allInnerTexts();
+  expect(names.filter((name) => !/\S®$/.test(name))).toEqual(['Family Dollar']);
   await a11y();
   const [popup] = await Promise.all([
     page.waitForEvent('popup'),

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './pages';
 
@@ -13,6 +13,16 @@ async function openFinder(page: Page): Promise<void> {
   await page.locator('[data-test="menu-find-atm"]').click();
   await expect(page).toHaveURL(/\/find-atm$/);
 }
+
+/** The map test page, its map drawn; the map's area. */
+async function openTestMap(page: Page) {
+  await page.goto('/test-map');
+  const map = page.locator('app-test-map [data-test="test-map"]');
+  await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  return map;
+}
+
+const bounces = (map: Locator) => map.locator('.leaflet-marker-icon').evaluate((icon) => icon.getAnimations().length);
 
 const rows = (page: Page) => page.locator('app-find-atm [data-test="atm-row"]');
 const miles = (text: string) => Number(text.replace(/ miles$/, '').replace(/,/g, ''));
@@ -105,18 +115,37 @@ test.describe('the map test page, with the position granted', () => {
     context,
   }) => {
     await context.grantPermissions(['geolocation']);
-    await page.goto('/test-map');
-    const map = page.locator('app-test-map [data-test="test-map"]');
-    await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    const map = await openTestMap(page);
     await page.locator('[data-test="test-map-locate"]').click();
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
     await expect(map.locator('.leaflet-popup-content')).toContainText('You are here');
+    // The new mark bounces as it lands.
+    expect(await bounces(map)).toBe(1);
     await map.locator('.leaflet-marker-icon').click();
     await expect(page.locator('ion-toast')).toBeVisible();
     // Asked again, the old mark goes and a new one takes its place.
     await page.locator('[data-test="test-map-locate"]').click();
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
   });
+});
+
+test.describe('the map test page, for a holder who asks for less motion', () => {
+  test.use({ geolocation: MIAMI, reducedMotion: 'reduce' });
+
+  test('the mark lands without bouncing', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    const map = await openTestMap(page);
+    await page.locator('[data-test="test-map-locate"]').click();
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+    expect(await bounces(map)).toBe(0);
+  });
+});
+
+test('the map test page tells the position failure in its own words', async ({ page, a11y }) => {
+  await openTestMap(page);
+  await page.locator('[data-test="test-map-locate"]').click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('User denied Geolocation');
+  await a11y();
 });
 
 test.describe('with the position refused', () => {

@@ -147,6 +147,26 @@ test.describe('with a refused code', () => {
   });
 });
 
+test('initials show as the contact was stored, on the list and on the send form', async ({ page, sim, a11y }) => {
+  await sim.control('contacts', {
+    email: MAIN,
+    contacts: [
+      { firstName: 'dana', lastName: 'Reyes', email: 'upgrade@telvora.test', account: 'upgrade@telvora.test' },
+    ],
+  });
+  await signedIn(page, MAIN);
+  await openFromMenu(page, 'send-money');
+  // As drawn: a style rule that changed the letters would show in the rendered text.
+  await expect(page.locator('app-contact-list [data-test="contact-initials"]')).toHaveText('dR', {
+    useInnerText: true,
+  });
+  await openContact(page, 'dana Reyes');
+  await expect(page.locator('app-send-money-form [data-test="send-contact-initials"]')).toHaveText('dR', {
+    useInnerText: true,
+  });
+  await a11y();
+});
+
 test('a contact is removed after the confirmation', async ({ page, sim, a11y }) => {
   await sim.control('contacts', {
     email: MAIN,

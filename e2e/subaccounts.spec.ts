@@ -85,6 +85,9 @@ test('a holder creates a subaccount, moves money in and out, locks, re-keys and 
   await expect(page.locator('[data-test="add-subaccount-address"]')).toBeVisible();
   await fillInput(page, 'sub-firstname', 'Kid');
   await fillInput(page, 'sub-lastname', 'Morgan');
+  // Enter in a form not yet complete hands the focus on to the next field.
+  await page.locator('[data-test="sub-lastname"] input').press('Enter');
+  await expect(page.locator('[data-test="sub-mobile"] input')).toBeFocused();
   await typeInto(page, 'sub-mobile', '3055550199');
   await expect(page.locator('[data-test="sub-mobile"] input')).toHaveValue('(305) 555-0199');
   await typeInto(page, 'sub-dob', '01152008');
@@ -94,7 +97,8 @@ test('a holder creates a subaccount, moves money in and out, locks, re-keys and 
   await typeInto(page, 'sub-cpassword', KID_PASSWORD);
   await expect(page.locator('app-add-subaccount [data-test="password-verdict"]')).toHaveText('STRONG');
   await a11y();
-  await page.locator('[data-test="sub-save"]').click();
+  // Enter in the complete form saves it.
+  await page.locator('[data-test="sub-cpassword"] input').press('Enter');
   await expect(dialog(page)).toContainText('Subaccount Created');
   await expect(dialog(page).locator('b')).toHaveText('Kid Morgan');
   await alertButton(page, 'Ok');

@@ -95,6 +95,13 @@ export function phoneProjectProblems({ root, form, platforms = ['android', 'ios'
     }
     expect(manifest.includes('android:host="${linkHost}"'), 'the Android link host is not the release setting');
     expect(manifest.includes('com.google.android.geo.API_KEY" android:value="${mapsApiKey}"'), 'no map key setting');
+    // Contact us asks before dialling; without the query Android answers that no app takes tel: addresses.
+    expect(
+      /<queries>[\s\S]*<action android:name="android\.intent\.action\.VIEW" \/>\s*<data android:scheme="tel" \/>[\s\S]*<\/queries>/.test(
+        manifest,
+      ),
+      'the Android manifest does not let the app ask for a phone app (tel: in <queries>)',
+    );
     // Cleartext belongs to the debug build type's own manifest alone.
     const plugins = 'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml';
     for (const main of ['android/app/src/main/AndroidManifest.xml', plugins].filter(has)) {
@@ -123,6 +130,10 @@ export function phoneProjectProblems({ root, form, platforms = ['android', 'ios'
     ]) {
       expect(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`).test(plist), `Info.plist lacks ${key}`);
     }
+    expect(
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>[\s\S]*?<string>tel<\/string>[\s\S]*?<\/array>/.test(plist),
+      'Info.plist does not let the app ask for a phone app (tel in LSApplicationQueriesSchemes)',
+    );
     // The exception for the simulator is added to the Debug build's copy only.
     expect(!plist.includes('NSAppTransportSecurity'), 'Info.plist relaxes transport security for every build');
     expect(read('ios/App/App/App.entitlements').includes('applinks:$(TELVORA_LINK_HOST)'), 'no iOS link domain');

@@ -116,6 +116,18 @@ describe('the phone-project check', () => {
       /fixes its own version/,
     ],
     [
+      'cannot ask Android for a phone app',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) => t.replace('<data android:scheme="tel" />', ''),
+      /tel: in <queries>/,
+    ],
+    [
+      'cannot ask iOS for a phone app',
+      'ios/App/App/Info.plist',
+      (t) => t.replace('<string>tel</string>', ''),
+      /LSApplicationQueriesSchemes/,
+    ],
+    [
       'carries an old Android version',
       'android/app/version.properties',
       (t) => t.replace(/versionName=.*/, 'versionName=1.0'),

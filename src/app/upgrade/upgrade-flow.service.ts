@@ -5,8 +5,8 @@ import { AccountService } from '../core/api/account.service';
 import { ApiError } from '../core/http/http-gateway';
 import { RootService } from '../core/root/root.service';
 
-/** "A": the Kestrin Plan; "B": the Kestrin Plus Plan. */
-export type UpgradePlanType = 'A' | 'B';
+/** "A": the Kestrin Plan; "B": the Kestrin Plus Plan; any other code travels to the server as it came. */
+export type UpgradePlanType = 'A' | 'B' | (string & {});
 
 /** The holder's answers to the bank's questions; an unanswered one is "". */
 export interface BankAnswers {

@@ -1,7 +1,10 @@
 import type { AvailableResult, Credentials, NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
+import en from '../../../assets/i18n/en.json';
+import es from '../../../assets/i18n/es.json';
 import { DeviceStore } from '../storage/stores';
 import {
   CapacitorBiometrics,
+  NoStoredPassword,
   fingerprintRequest,
   hasBiometricRecord,
   readBiometricRecord,
@@ -10,6 +13,7 @@ import {
 
 /** The plugin's keystore/keychain in memory, with the availability answer a test sets. */
 function fakePlugin(availability: Partial<AvailableResult> = { isAvailable: true, biometryType: 3 }) {
+  // Entries kept without access control (the plugin's plain store) and with it (the protected one).
   const entries = new Map<string, Credentials & { accessControl?: number }>();
   const plugin = {
     entries,
@@ -23,7 +27,11 @@ function fakePlugin(availability: Partial<AvailableResult> = { isAvailable: true
       if (!entry) throw new Error('none');
       return entry;
     }),
-    getSecureCredentials: vi.fn(async (o: { server: string }) => plugin.getCredentials(o)),
+    getSecureCredentials: vi.fn(async (o: { server: string; reason?: string }) => {
+      const entry = entries.get(o.server);
+      if (!entry?.accessControl) throw Object.assign(new Error('No protected credentials found'), { code: '21' });
+      return entry;
+    }),
     deleteCredentials: vi.fn(async (o: { server: string }) => void entries.delete(o.server)),
   };
   return plugin;
@@ -60,10 +68,31 @@ describe('the biometric record', () => {
     expect(readBiometricRecord(device())).toEqual(expected);
   });
 
-  it('asks the fingerprint dialog in Spanish only when the app language is Spanish', () => {
-    expect(fingerprintRequest(device(), 'a@b.co').locale).toBe('en_US');
-    localStorage.setItem('lang', 'es');
-    expect(fingerprintRequest(device(), 'a@b.co').locale).toBe('es');
+  it.each([
+    [
+      en,
+      'Use Touch ID to login',
+      'Lightly press against the sensor to verify your fingerprint',
+      'Touch sensor',
+      'Cancel',
+    ],
+    [
+      es,
+      'Use Touch ID para iniciar sesión',
+      'Presione ligeramente el sensor para verificar su huella digital',
+      'Toque el sensor',
+      'Cancelar',
+    ],
+  ])('words the fingerprint dialog in the app language', (texts, title, message, hint, cancel) => {
+    const translate = (key: string) => (texts as Record<string, string>)[key];
+    expect(fingerprintRequest(translate, 'a@b.co')).toEqual({
+      clientId: 'telvora',
+      username: 'a@b.co',
+      dialogTitle: title,
+      dialogMessage: message,
+      dialogHint: hint,
+      dialogCancel: cancel,
+    });
   });
 
   it('prompts for Face ID or a finger print', () => {
@@ -73,7 +102,7 @@ describe('the biometric record', () => {
 });
 
 describe('CapacitorBiometrics', () => {
-  const request = (username = 'a@b.co') => fingerprintRequest(new DeviceStore(), username);
+  const request = (username = 'a@b.co') => fingerprintRequest((key) => `[${key}]`, username);
 
   it('never loads the plugin in a browser', async () => {
     const plugin = fakePlugin();
@@ -104,7 +133,21 @@ describe('CapacitorBiometrics', () => {
     const token = await android.encrypt(request(), 'S3cret!');
     expect(token).not.toContain('S3cret!');
     expect(plugin.entries.get('telvora:a@b.co')?.accessControl).toBe(2);
+    expect(plugin.setCredentials).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '[FINGERPRINT-DIALOG-TITLE]',
+        negativeButtonText: '[FINGERPRINT-DIALOG-CANCEL]',
+      }),
+    );
     expect(await android.decrypt(request(), token)).toBe('S3cret!');
+    expect(plugin.getSecureCredentials).toHaveBeenCalledWith({
+      server: 'telvora:a@b.co',
+      title: '[FINGERPRINT-DIALOG-TITLE]',
+      subtitle: '[FINGERPRINT-DIALOG-HINT]',
+      description: '[FINGERPRINT-DIALOG-MESSAGE]',
+      reason: '[FINGERPRINT-DIALOG-MESSAGE]',
+      negativeButtonText: '[FINGERPRINT-DIALOG-CANCEL]',
+    });
     await expect(android.decrypt(request(), 'stale-token')).rejects.toThrow();
     await expect(android.decrypt(request('other@b.co'), token)).rejects.toThrow();
 
@@ -124,9 +167,32 @@ describe('CapacitorBiometrics', () => {
       expect.objectContaining({ reason: 'Scan your Face ID please', fallbackTitle: 'Enter Pin' }),
     );
     await ios.savePassword('a@b.co', 'S3cret!');
-    expect(await ios.readPassword('a@b.co')).toBe('S3cret!');
-    await expect(ios.readPassword('other@b.co')).rejects.toThrow();
+    expect(await ios.readPassword('a@b.co', 'Scan your Face ID please')).toBe('S3cret!');
+    await expect(ios.readPassword('other@b.co', 'Scan your Face ID please')).rejects.toThrow(NoStoredPassword);
     await ios.removePassword('a@b.co');
-    await expect(ios.readPassword('a@b.co')).rejects.toThrow();
+    await expect(ios.readPassword('a@b.co', 'Scan your Face ID please')).rejects.toThrow(NoStoredPassword);
+  });
+
+  it('iOS: the password sits behind the current biometry, and only the system check reads it', async () => {
+    const plugin = fakePlugin({ isAvailable: true, biometryType: 2 });
+    const ios = facility(plugin, 'ios');
+    // An entry an earlier version kept without access control is replaced, never read.
+    plugin.entries.set('telvora:a@b.co', { username: 'a@b.co', password: 'Old!pass' });
+    await expect(ios.readPassword('a@b.co', 'Scan your Face ID please')).rejects.toThrow(NoStoredPassword);
+
+    await ios.savePassword('a@b.co', 'S3cret!');
+    expect(plugin.entries.get('telvora:a@b.co')).toEqual({ username: 'a@b.co', password: 'S3cret!', accessControl: 1 });
+    expect(await ios.readPassword('a@b.co', 'Scan your Face ID please')).toBe('S3cret!');
+    expect(plugin.getSecureCredentials).toHaveBeenLastCalledWith({
+      server: 'telvora:a@b.co',
+      reason: 'Scan your Face ID please',
+    });
+    expect(plugin.getCredentials).not.toHaveBeenCalled();
+
+    // A refused check is not a missing entry.
+    plugin.getSecureCredentials.mockRejectedValueOnce(Object.assign(new Error('User canceled'), { code: '16' }));
+    const refused = await ios.readPassword('a@b.co', 'Scan your Face ID please').catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(Error);
+    expect(refused).not.toBeInstanceOf(NoStoredPassword);
   });
 });

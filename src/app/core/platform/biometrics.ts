@@ -10,16 +10,26 @@ export { NO_BIOMETRIC_RECORD, resetBiometricRecord } from './biometric-record';
 /** The kind of biometry iOS offers: Face ID, or a fingerprint sensor (Touch ID). */
 export type BiometricKind = 'face' | 'touch';
 
-/** An Android protection or recovery of the sign-in password, and the system dialog that asks for the finger. */
+/**
+ * An Android protection or recovery of the sign-in password, and the texts of the system dialog that
+ * asks for the finger. That dialog takes no locale and no attempt limit: it follows the device.
+ */
 export interface FingerprintRequest {
   clientId: string;
   username: string;
-  maxAttempts: number;
-  locale: 'es' | 'en_US';
   dialogTitle: string;
   dialogMessage: string;
   dialogHint: string;
+  dialogCancel: string;
 }
+
+/** The fingerprint dialog's texts, by language key. */
+export const FINGERPRINT_DIALOG_KEYS = {
+  dialogTitle: 'FINGERPRINT-DIALOG-TITLE',
+  dialogMessage: 'FINGERPRINT-DIALOG-MESSAGE',
+  dialogHint: 'FINGERPRINT-DIALOG-HINT',
+  dialogCancel: 'FINGERPRINT-DIALOG-CANCEL',
+} as const;
 
 /** The client id under which the Android password is protected. */
 export const BIOMETRIC_CLIENT_ID = 'telvora';
@@ -62,21 +72,28 @@ export function writeIosRecord(device: DeviceStore, username: string): void {
   device.set('tv_fingerprint', JSON.stringify({ username }));
 }
 
-/** The Android request for this user name, its dialog in the app language. */
+/** The Android request for this user name, its dialog in the app language (`translate` gives a key's text). */
 export function fingerprintRequest(
-  device: DeviceStore,
+  translate: (key: string) => string,
   username: string,
   clientId = BIOMETRIC_CLIENT_ID,
 ): FingerprintRequest {
+  const keys = FINGERPRINT_DIALOG_KEYS;
   return {
     clientId,
     username,
-    maxAttempts: 5,
-    locale: device.lang() === 'es' ? 'es' : 'en_US',
-    dialogTitle: 'Use Touch ID to login',
-    dialogMessage: 'Lightly press against the sensor to verify your fingerprint',
-    dialogHint: 'Touch sensor',
+    dialogTitle: translate(keys.dialogTitle),
+    dialogMessage: translate(keys.dialogMessage),
+    dialogHint: translate(keys.dialogHint),
+    dialogCancel: translate(keys.dialogCancel),
   };
+}
+
+/** The keychain holds no protected password for the user name: never stored, removed, or voided by new biometry. */
+export class NoStoredPassword extends Error {
+  constructor() {
+    super('No protected password for this user name');
+  }
 }
 
 /** The iOS check's prompt. */
@@ -94,7 +111,8 @@ export interface FingerprintAvailability {
 /**
  * The phone's biometric facility. Android: a fingerprint check that protects the sign-in password
  * in the keystore, for a client id and a user name, and gives it back only after another check.
- * iOS: the Face ID / Touch ID check, and the password kept in the keychain under the user name.
+ * iOS: the Face ID / Touch ID check, and the password kept in the keychain under the user name,
+ * readable only through the system's biometric check of the biometry enrolled when it was stored.
  * Every check rejects when the holder cancels it or it fails. There is none in a browser: every
  * call rejects there.
  */
@@ -113,8 +131,13 @@ export abstract class Biometrics {
   abstract biometryKind(): Promise<BiometricKind>;
   /** iOS: the system check; `fallbackTitle` labels its passcode button. */
   abstract verify(message: string, fallbackTitle: string): Promise<void>;
+  /** iOS: keeps the password behind the biometry enrolled now; a change of faces or fingers voids it. */
   abstract savePassword(username: string, password: string): Promise<void>;
-  abstract readPassword(username: string): Promise<string>;
+  /**
+   * iOS: the password, after the system's biometric check (showing `prompt`) that the entry demands;
+   * rejects with `NoStoredPassword` when there is none, otherwise when the check is refused.
+   */
+  abstract readPassword(username: string, prompt: string): Promise<string>;
   abstract removePassword(username: string): Promise<void>;
 }
 
@@ -126,7 +149,9 @@ const loadPlugin = loadOnce(() =>
 const BIOMETRICS_UNAVAILABLE = 1;
 const BIOMETRICS_NOT_ENROLLED = 3;
 const FACE_ID = 2;
+const ACCESS_BIOMETRY_CURRENT_SET = 1;
 const ACCESS_BIOMETRY_ANY = 2;
+const NO_PROTECTED_CREDENTIALS = '21';
 
 /** The keystore or keychain entry of one holder. */
 function entryName(clientId: string, username: string): string {
@@ -136,7 +161,8 @@ function entryName(clientId: string, username: string): string {
 /**
  * Over `@capgo/capacitor-native-biometric`. Android keeps the password in a keystore entry that only
  * a fingerprint check opens; the token in the record ties the record to that entry. The system
- * dialog there speaks the device's language and allows the system's own number of tries.
+ * dialog there shows the app's texts but speaks the device's language for the rest and allows the
+ * system's own number of tries. iOS keeps it in a keychain entry that only Face ID or Touch ID opens.
  */
 export class CapacitorBiometrics extends Biometrics {
   constructor(
@@ -172,6 +198,7 @@ export class CapacitorBiometrics extends Biometrics {
       password,
       accessControl: ACCESS_BIOMETRY_ANY,
       title: request.dialogTitle,
+      negativeButtonText: request.dialogCancel,
     });
     return token;
   }
@@ -182,9 +209,10 @@ export class CapacitorBiometrics extends Biometrics {
     ).getSecureCredentials({
       server: entryName(request.clientId, request.username),
       title: request.dialogTitle,
-      reason: request.dialogMessage,
-      description: request.dialogMessage,
       subtitle: request.dialogHint,
+      description: request.dialogMessage,
+      reason: request.dialogMessage,
+      negativeButtonText: request.dialogCancel,
     });
     // A record left from an earlier enrolment does not open a later one's entry.
     if (entry.username !== token || !entry.password) throw new Error('The record does not match the keystore');
@@ -206,14 +234,23 @@ export class CapacitorBiometrics extends Biometrics {
   }
 
   async savePassword(username: string, password: string): Promise<void> {
-    await (
-      await this.plugin()
-    ).setCredentials({ server: entryName(BIOMETRIC_CLIENT_ID, username), username, password });
+    const plugin = await this.plugin();
+    const server = entryName(BIOMETRIC_CLIENT_ID, username);
+    // An entry kept without access control by an earlier version goes with the old one.
+    await plugin.deleteCredentials({ server }).catch(() => undefined);
+    await plugin.setCredentials({ server, username, password, accessControl: ACCESS_BIOMETRY_CURRENT_SET });
   }
 
-  async readPassword(username: string): Promise<string> {
-    const entry = await (await this.plugin()).getCredentials({ server: entryName(BIOMETRIC_CLIENT_ID, username) });
-    if (entry.username !== username || !entry.password) throw new Error('No password for this user name');
+  async readPassword(username: string, prompt: string): Promise<string> {
+    const plugin = await this.plugin();
+    let entry;
+    try {
+      entry = await plugin.getSecureCredentials({ server: entryName(BIOMETRIC_CLIENT_ID, username), reason: prompt });
+    } catch (e) {
+      if (String((e as { code?: unknown } | null)?.code) === NO_PROTECTED_CREDENTIALS) throw new NoStoredPassword();
+      throw e;
+    }
+    if (entry.username !== username || !entry.password) throw new NoStoredPassword();
     return entry.password;
   }
 

@@ -29,6 +29,8 @@ export interface MarkerOptions {
   title?: string;
   snippet?: string;
   icon?: MarkerIcon;
+  /** Draws the eye with a few bounces, unless the holder asked the system for less motion. */
+  bounce?: boolean;
 }
 
 export interface MapMarker {
@@ -173,6 +175,17 @@ export class LeafletMaps extends Maps {
   }
 }
 
+/** A few hops of the marker's picture; `translate` leaves alone the transform Leaflet places it with. */
+function bounce(icon: HTMLElement | undefined): void {
+  if (!icon || typeof icon.animate !== 'function') return;
+  if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  icon.animate([{ translate: '0 0' }, { translate: '0 -16px', offset: 0.4 }, { translate: '0 0' }], {
+    duration: 700,
+    iterations: 3,
+    easing: 'ease-in-out',
+  });
+}
+
 /** A camera move whose end never comes (a hidden map) does not hold its caller up for longer. */
 const MOVE_FALLBACK_MS = 1500;
 
@@ -240,6 +253,7 @@ class LeafletMapView implements MapView {
     }
     if (onTap) marker.on('click', () => onTap());
     marker.addTo(this.map);
+    if (options.bounce) bounce(marker.getElement());
     this.markers.push(marker);
     return { showInfo: async () => void marker.openPopup() };
   }
@@ -260,15 +274,21 @@ class LeafletMapView implements MapView {
 
 let nativeMaps = 0;
 
+type GoogleMaps = typeof import('@capacitor/google-maps');
+const loadGoogleMaps = (): Promise<Pick<GoogleMaps, 'GoogleMap'>> => import('@capacitor/google-maps');
+
 export class NativeMaps extends Maps {
-  constructor(private readonly settings: MapSettings) {
+  constructor(
+    private readonly settings: MapSettings,
+    private readonly load: () => Promise<Pick<GoogleMaps, 'GoogleMap'>> = loadGoogleMaps,
+  ) {
     super();
   }
 
   async create(element: HTMLElement, camera: MapCamera): Promise<MapView> {
     const apiKey = this.settings.key;
     if (!apiKey) throw new Error('No map key is set for this environment');
-    const { GoogleMap } = await import('@capacitor/google-maps');
+    const { GoogleMap } = await this.load();
     let ready!: () => void;
     const isReady = new Promise<void>((resolve) => (ready = resolve));
     const map = await GoogleMap.create(
@@ -283,7 +303,7 @@ export class NativeMaps extends Maps {
     );
     await isReady;
     if (camera.tilt !== undefined) await map.setCamera({ angle: camera.tilt, animate: false });
-    const view = new NativeMapView(map);
+    const view = new NativeMapView(map, element, camera.target);
     await view.listen();
     return view;
   }
@@ -293,21 +313,42 @@ export class NativeMaps extends Maps {
   }
 }
 
-type GoogleMapHandle = Awaited<ReturnType<(typeof import('@capacitor/google-maps'))['GoogleMap']['create']>>;
+type GoogleMapHandle = Awaited<ReturnType<GoogleMaps['GoogleMap']['create']>>;
+
+/** Within a few metres: the camera's target and a marker placed there are the same point. */
+function samePoint(a: LatLng, b: LatLng): boolean {
+  return Math.abs(a.lat - b.lat) < 1e-5 && Math.abs(a.lng - b.lng) < 1e-5;
+}
+
+/** How far above its point a default marker's head stands, in points. */
+const DEFAULT_MARKER_HEIGHT = 40;
 
 class NativeMapView implements MapView {
   private readonly taps = new Map<string, () => void>();
   private ids: string[] = [];
+  private info: HTMLElement | null = null;
 
-  constructor(private readonly map: GoogleMapHandle) {}
+  constructor(
+    private readonly map: GoogleMapHandle,
+    private readonly element: HTMLElement,
+    /** Where the camera was last sent: the centre of the map area. */
+    private target: LatLng,
+  ) {}
 
   async listen(): Promise<void> {
-    const tapped = (event: { markerId: string }) => this.taps.get(event.markerId)?.();
+    const tapped = (event: { markerId: string }) => {
+      this.closeInfo();
+      this.taps.get(event.markerId)?.();
+    };
     await this.map.setOnMarkerClickListener(tapped);
     await this.map.setOnInfoWindowClickListener(tapped);
+    await this.map.setOnMapClickListener(() => this.closeInfo());
+    await this.map.setOnCameraMoveStartedListener((event) => event.isGesture && this.closeInfo());
   }
 
   moveCamera(camera: MapCamera): Promise<void> {
+    this.target = camera.target;
+    if (this.info) this.closeInfo();
     return this.map.setCamera({
       coordinate: camera.target,
       ...(camera.zoom !== undefined ? { zoom: camera.zoom } : {}),
@@ -316,6 +357,7 @@ class NativeMapView implements MapView {
     });
   }
 
+  // The native service draws no marker animation, so `bounce` has no effect here.
   async addMarker(options: MarkerOptions, onTap?: () => void): Promise<MapMarker> {
     const id = await this.map.addMarker({
       coordinate: options.position,
@@ -327,19 +369,57 @@ class NativeMapView implements MapView {
     });
     this.ids.push(id);
     if (onTap) this.taps.set(id, onTap);
-    // The native service opens a marker's info window on a tap; it offers no call to open one.
-    return { showInfo: async () => undefined };
+    return { showInfo: async () => this.showInfo(options, onTap) };
+  }
+
+  /**
+   * The native service opens a marker's info window only on a tap, so the window is drawn over the
+   * map here, above a marker that stands at the centre (where the camera was just sent); it closes
+   * on a tap, on a drag of the map and on the next camera move.
+   */
+  private showInfo(options: MarkerOptions, onTap?: () => void): void {
+    if (!(options.title || options.snippet) || !samePoint(options.position, this.target)) return;
+    this.closeInfo();
+    const info = infoContent(options.title, options.snippet);
+    info.setAttribute('role', 'status');
+    Object.assign(info.style, {
+      position: 'absolute',
+      left: '50%',
+      bottom: `calc(50% + ${(options.icon?.height ?? DEFAULT_MARKER_HEIGHT) + 6}px)`,
+      transform: 'translateX(-50%)',
+      padding: '6px 10px',
+      background: '#fff',
+      color: '#1f2933',
+      borderRadius: '6px',
+      boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+      whiteSpace: 'nowrap',
+      zIndex: '1',
+    });
+    info.addEventListener('click', () => {
+      this.closeInfo();
+      onTap?.();
+    });
+    if (getComputedStyle(this.element).position === 'static') this.element.style.position = 'relative';
+    this.element.appendChild(info);
+    this.info = info;
+  }
+
+  private closeInfo(): void {
+    this.info?.remove();
+    this.info = null;
   }
 
   async clearMarkers(): Promise<void> {
     const ids = this.ids;
     this.ids = [];
     this.taps.clear();
+    this.closeInfo();
     if (ids.length) await this.map.removeMarkers(ids);
   }
 
   async remove(): Promise<void> {
     this.taps.clear();
+    this.closeInfo();
     await this.map.destroy();
   }
 }

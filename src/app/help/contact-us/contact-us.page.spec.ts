@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { PhoneDialer, telAddress } from '../../core/platform/phone-dialer';
+import { PhoneDialer, TelLinkDialer, telAddress } from '../../core/platform/phone-dialer';
 import { FakePhoneDialer } from '../../core/platform/testing/fake-phone-dialer';
 import { RootService } from '../../core/root/root.service';
 import { ContactUsPage, maskedPhone } from './contact-us.page';
@@ -67,5 +67,44 @@ describe('ContactUsPage', () => {
     ['', null],
   ])('the dialer calls %s as %s', (number, address) => {
     expect(telAddress(number)).toBe(address);
+  });
+
+  describe('the device dialer', () => {
+    function launcher(canOpen: boolean, opens = true) {
+      const asked: string[] = [];
+      const device = {
+        canOpenUrl: async ({ url }: { url: string }) => (asked.push('can ' + url), { value: canOpen }),
+        openUrl: async ({ url }: { url: string }) => (asked.push('open ' + url), { completed: opens }),
+      };
+      return {
+        asked,
+        dialer: new TelLinkDialer(
+          async () => ({ launcher: device }),
+          () => true,
+        ),
+      };
+    }
+
+    it('asks the device whether it can dial before handing the number to the phone app', async () => {
+      const phone = launcher(true);
+      await phone.dialer.call('(800) 555-0141');
+      expect(phone.asked).toEqual(['can tel:8005550141', 'open tel:8005550141']);
+    });
+
+    it.each([
+      ['no app takes tel: addresses', false, true, ['can tel:8005550141']],
+      ['the phone app does not open', true, false, ['can tel:8005550141', 'open tel:8005550141']],
+    ])('fails when %s', async (_case, canOpen, opens, asked) => {
+      const tablet = launcher(canOpen, opens);
+      await expect(tablet.dialer.call('8005550141')).rejects.toThrow();
+      expect(tablet.asked).toEqual(asked);
+    });
+
+    it('never asks the device in a browser, nor for a number without digits', async () => {
+      const load = vi.fn();
+      await expect(new TelLinkDialer(load, () => false).call('8005550141')).rejects.toThrow();
+      await expect(new TelLinkDialer(load, () => true).call('')).rejects.toThrow();
+      expect(load).not.toHaveBeenCalled();
+    });
   });
 });

@@ -5,6 +5,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Geolocation } from '../../core/platform/geolocation';
 import { MapView, Maps } from '../../core/platform/map';
 
+/** The failure's own words; the browser's position failure is no Error, but carries a message all the same. */
+export function failureMessage(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : 'The position could not be found';
+}
+
 /** A developer's page for trying the map: one button finds the device and marks it. */
 @Component({
   selector: 'app-test-map',
@@ -53,14 +59,15 @@ export class TestMapPage implements OnInit {
       this.locating = false;
       await loading.dismiss();
       await map.moveCamera({ target: position, zoom: 17, tilt: 30, animate: true });
-      const marker = await map.addMarker({ position, title: 'You are here', snippet: 'Found by the map test' }, () =>
-        this.zone.run(() => void this.toast('Marker tapped')),
+      const marker = await map.addMarker(
+        { position, title: 'You are here', snippet: 'Found by the map test', bounce: true },
+        () => this.zone.run(() => void this.toast('Marker tapped')),
       );
       await marker.showInfo();
     } catch (e) {
       this.locating = false;
       await loading.dismiss();
-      await this.toast(e instanceof Error && e.message ? e.message : 'The position could not be found');
+      await this.toast(failureMessage(e));
     }
   }
 

@@ -86,19 +86,21 @@ describe('AddCashRetailerPage', () => {
     const fixture = TestBed.createComponent(AddCashRetailerPage);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    const names = [...element.querySelectorAll('[data-test="retailer-name"]')].map((n) => n.textContent?.trim());
+    // The mark follows its name directly, as a superscript.
+    const names = [...element.querySelectorAll('[data-test="retailer-name"]')].map((n) => n.textContent);
+    expect(element.querySelector('[data-test="retailer-name"] sup')?.textContent).toBe('®');
     expect(names).toEqual([
-      '7/11 ®',
-      'CVS/Pharmacy ®',
-      'Dollar General ®',
+      '7/11®',
+      'CVS/Pharmacy®',
+      'Dollar General®',
       'Family Dollar',
-      'Rite Aid ®',
-      'Walmart ®',
-      'ACE Cash Express ®',
-      'Circle K ®',
-      'Kroger ®',
-      'Safeway ®',
-      'Walgreens ®',
+      'Rite Aid®',
+      'Walmart®',
+      'ACE Cash Express®',
+      'Circle K®',
+      'Kroger®',
+      'Safeway®',
+      'Walgreens®',
     ]);
     (element.querySelectorAll('[data-test="retailer-locator"]')[3] as HTMLElement).click();
     expect(root.obrowse).toHaveBeenCalledWith('https://www.familydollar.com/store-locator');

@@ -5,8 +5,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { SelectLanguageComponent } from '../../core/dialogs/select-language/select-language.component';
 import { fakeRoot } from '../../core/picture/testing/picture-fakes';
 import { Biometrics } from '../../core/platform/biometrics';
@@ -99,6 +99,7 @@ async function settle() {
 }
 
 const record = () => localStorage.getItem('tv_fingerprint');
+const ANDROID_RECORD = JSON.stringify({ clientId: 'telvora', username: EMAIL, token: 't' });
 
 describe('SettingsPage', () => {
   beforeEach(() => {
@@ -119,11 +120,10 @@ describe('SettingsPage', () => {
         {
           clientId: 'telvora',
           username: EMAIL,
-          maxAttempts: 5,
-          locale: 'en_US',
-          dialogTitle: 'Use Touch ID to login',
-          dialogMessage: 'Lightly press against the sensor to verify your fingerprint',
-          dialogHint: 'Touch sensor',
+          dialogTitle: 'FINGERPRINT-DIALOG-TITLE',
+          dialogMessage: 'FINGERPRINT-DIALOG-MESSAGE',
+          dialogHint: 'FINGERPRINT-DIALOG-HINT',
+          dialogCancel: 'FINGERPRINT-DIALOG-CANCEL',
         },
         PASSWORD,
       ]);
@@ -149,22 +149,31 @@ describe('SettingsPage', () => {
       expect(view.page.fingerscan).toBe(false);
     });
 
-    it('asks the fingerprint dialog in Spanish when the app language is Spanish', async () => {
-      localStorage.setItem('lang', 'es');
+    it('words the fingerprint dialog in the app language', async () => {
       const bed = await setUp({ os: 'android' });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('es', { 'FINGERPRINT-DIALOG-TITLE': 'Use Touch ID para iniciar sesión' });
+      await firstValueFrom(translate.use('es'));
       const view = await bed.start();
       await view.flip(true);
-      expect((bed.biometrics.calls.find((c) => c.method === 'encrypt')!.args[0] as { locale: string }).locale).toBe(
-        'es',
-      );
+      expect(bed.biometrics.calls.find((c) => c.method === 'encrypt')!.args[0]).toMatchObject({
+        dialogTitle: 'Use Touch ID para iniciar sesión',
+      });
     });
 
-    it('without hardware gives the error and stores nothing', async () => {
+    const noHardware = { isAvailable: false, isHardwareDetected: false, hasEnrolledFingerprints: false };
+    const notUsable = { isAvailable: false, isHardwareDetected: true, hasEnrolledFingerprints: false };
+    it.each([
+      ['without hardware', noHardware, null],
+      ['without hardware, a record kept', noHardware, ANDROID_RECORD],
+      ['with hardware it cannot use now', notUsable, null],
+    ])('%s: the error, the switch back where the record has it, nothing stored', async (_case, availability, kept) => {
+      if (kept) localStorage.setItem('tv_fingerprint', kept);
       const bed = await setUp({ os: 'android' });
-      bed.biometrics.availability = { isAvailable: false, isHardwareDetected: false, hasEnrolledFingerprints: false };
+      bed.biometrics.availability = availability;
       const view = await bed.start();
       expect(view.text('settings-biometric')).toBe('ENABLE-TOUCH-ID');
-      await view.flip(true);
+      await view.flip(!kept);
       expect(bed.root.dialogs).toEqual([
         expect.objectContaining({
           title: 'Error',
@@ -172,8 +181,12 @@ describe('SettingsPage', () => {
           type: 'error',
         }),
       ]);
-      expect(record()).toBeNull();
+      expect(view.page.fingerscan).toBe(!!kept);
+      const toggle = view.element.querySelector('[data-test="settings-biometric-switch"]') as HTMLIonToggleElement;
+      expect(toggle.checked).toBe(!!kept);
+      expect(record()).toBe(kept);
       expect(bed.biometrics.methods).not.toContain('encrypt');
+      expect(bed.biometrics.methods).not.toContain('deleteKey');
     });
 
     it('when the facility cannot be asked: no row; a switch moved anyway gives the error and goes off', async () => {
@@ -223,15 +236,22 @@ describe('SettingsPage', () => {
       expect(view.page.fingerscan).toBe(false);
     });
 
-    it('without a sensor shows no row, and a switch moved anyway gives the error and stores nothing', async () => {
-      const bed = await setUp({ os: 'ios' });
-      bed.biometrics.unavailable();
-      const view = await bed.start();
-      expect(view.text('settings-biometric')).toBeNull();
-      await view.flip(true);
-      expect(bed.root.dialogs.at(-1)?.lines).toEqual(['Your device has no fingerprint scanner nor Face ID scanner']);
-      expect(record()).toBeNull();
-    });
+    it.each([null, JSON.stringify({ username: EMAIL })])(
+      'without a sensor shows no row, and a switch moved anyway gives the error and goes back (record %j)',
+      async (kept) => {
+        if (kept) localStorage.setItem('tv_fingerprint', kept);
+        const bed = await setUp({ os: 'ios' });
+        bed.biometrics.unavailable();
+        const view = await bed.start();
+        expect(view.text('settings-biometric')).toBeNull();
+        await view.flip(!kept);
+        expect(bed.root.dialogs.at(-1)?.lines).toEqual(['Your device has no fingerprint scanner nor Face ID scanner']);
+        expect(view.page.fingerscan).toBe(!!kept);
+        expect(record()).toBe(kept);
+        expect(bed.biometrics.methods).not.toContain('savePassword');
+        expect(bed.biometrics.methods).not.toContain('removePassword');
+      },
+    );
   });
 
   it.each([

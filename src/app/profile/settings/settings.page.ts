@@ -185,9 +185,12 @@ export class SettingsPage implements OnInit, OnDestroy {
     if (availability.isAvailable && availability.isHardwareDetected && this.fingerscan) {
       await this.enrolAndroid();
     } else if (!availability.isHardwareDetected) {
-      await this.error(NO_FINGERPRINT_HARDWARE);
+      await this.putBack(NO_FINGERPRINT_HARDWARE);
     } else if (!this.fingerscan) {
       await this.confirmRemoval('Unregister TouchID', () => this.removeAndroid());
+    } else {
+      // Hardware that cannot be used now (no fingerprint enrolled, locked out): nothing was stored.
+      await this.putBack(NO_FINGERPRINT_HARDWARE);
     }
   }
 
@@ -196,7 +199,8 @@ export class SettingsPage implements OnInit, OnDestroy {
     if (password === null) return this.refuseEnrolment(NO_FINGERPRINT_HARDWARE);
     const username = this.username;
     try {
-      const token = await this.biometrics.encrypt(fingerprintRequest(this.deviceStore, username), password);
+      const request = fingerprintRequest((key) => this.translate.instant(key), username);
+      const token = await this.biometrics.encrypt(request, password);
       writeAndroidRecord(this.deviceStore, username, token);
     } catch {
       this.fingerscan = false;
@@ -220,7 +224,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     try {
       kind = await this.biometrics.biometryKind();
     } catch {
-      await this.error(NO_IOS_SENSOR);
+      await this.putBack(NO_IOS_SENSOR);
       return;
     }
     if (this.fingerscan) await this.enrolIos(kind);
@@ -250,6 +254,13 @@ export class SettingsPage implements OnInit, OnDestroy {
   /** Null after a reload, which forgets the password: there is nothing to protect. */
   private heldPassword(): string | null {
     return this.password.current();
+  }
+
+  /** Nothing was stored or removed: the switch shows the record as it is, and the alert says why. */
+  private async putBack(line: string): Promise<void> {
+    this.fingerscan = hasBiometricRecord(this.deviceStore);
+    this.view.markForCheck();
+    await this.error(line);
   }
 
   /** Enrolment without a password held: the switch goes back off and nothing is stored. */

@@ -5,8 +5,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { LoginRequest } from '../../core/api/models';
@@ -233,11 +233,13 @@ describe('biometric sign-in', () => {
 
     it('Android: the fingerprint dialog follows the app language', async () => {
       const bed = android(ANDROID_RECORD);
-      localStorage.setItem('lang', 'es');
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('es', { 'FINGERPRINT-DIALOG-CANCEL': 'Cancelar' });
+      await firstValueFrom(translate.use('es'));
       await TestBed.inject(BiometricSignIn).touchid();
       const decrypt = bed.biometrics.calls.find((c) => c.method === 'decrypt')!;
       expect(decrypt.args).toEqual([
-        expect.objectContaining({ clientId: 'telvora', username: EMAIL, locale: 'es' }),
+        expect.objectContaining({ clientId: 'telvora', username: EMAIL, dialogCancel: 'Cancelar' }),
         'token-1',
       ]);
     });
@@ -258,19 +260,24 @@ describe('biometric sign-in', () => {
       });
     });
 
-    it('iOS: asks for the kind the device has, and a refused check reads no password', async () => {
-      const bed = setUp('ios');
-      localStorage.setItem('tv_fingerprint', JSON.stringify({ username: EMAIL }));
-      bed.biometrics.keychain.set(EMAIL, PASSWORD);
-      bed.biometrics.next('cancel');
-      expect(await TestBed.inject(BiometricSignIn).touchid()).toBeNull();
-      expect(bed.biometrics.calls.find((c) => c.method === 'verify')?.args).toEqual([
-        'Scan your Face ID please',
-        'Enter Pin',
-      ]);
-      expect(bed.biometrics.methods).not.toContain('readPassword');
-      expect(bed.root.dialogs).toEqual([]);
-    });
+    it.each([
+      ['face', 'Scan your Face ID please'],
+      ['touch', 'Scan your finger print please'],
+    ] as const)(
+      'iOS %s: the keychain is read only through its biometric check, whose refusal is silent',
+      async (kind, prompt) => {
+        const bed = setUp('ios');
+        bed.biometrics.kind = kind;
+        localStorage.setItem('tv_fingerprint', JSON.stringify({ username: EMAIL }));
+        bed.biometrics.keychain.set(EMAIL, PASSWORD);
+        bed.biometrics.next('cancel');
+        expect(await TestBed.inject(BiometricSignIn).touchid()).toBeNull();
+        expect(bed.biometrics.calls.filter((c) => c.method !== 'biometryKind')).toEqual([
+          { method: 'readPassword', args: [EMAIL, prompt] },
+        ]);
+        expect(bed.root.dialogs).toEqual([]);
+      },
+    );
 
     it('iOS: without a sensor the alert; with a record whose keychain entry is gone, a clear message', async () => {
       const bed = setUp('ios');

@@ -1,9 +1,11 @@
 import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
 import {
   BiometricKind,
   Biometrics,
+  NoStoredPassword,
   fingerprintRequest,
   readBiometricRecord,
   scanPrompt,
@@ -38,6 +40,7 @@ export class BiometricSignIn {
     private readonly store: DeviceStore,
     private readonly root: RootService,
     private readonly modals: ModalController,
+    private readonly translate: TranslateService,
   ) {}
 
   /** Whether to show the button, and with which picture; null off a phone. */
@@ -82,7 +85,7 @@ export class BiometricSignIn {
     if (isAvailable && isHardwareDetected && hasEnrolledFingerprints && record.clientId) {
       const username = record.username ?? '';
       try {
-        const request = fingerprintRequest(this.store, username, record.clientId);
+        const request = fingerprintRequest((key) => this.translate.instant(key), username, record.clientId);
         return { email: username, password: await this.biometrics.decrypt(request, record.token ?? '') };
       } catch {
         return null;
@@ -105,16 +108,15 @@ export class BiometricSignIn {
       await this.openFaceTouch(kind);
       return null;
     }
+    // The keychain entry opens only through the system's own biometric check, which is the check here.
     try {
-      await this.biometrics.verify(scanPrompt(kind), 'Enter Pin');
-    } catch {
-      return null;
-    }
-    try {
-      return { email: record.username, password: await this.biometrics.readPassword(record.username) };
-    } catch {
-      // The keychain lost the password (its entries were wiped): the record cannot sign in any more.
-      await this.error('You must register your finger print first');
+      return {
+        email: record.username,
+        password: await this.biometrics.readPassword(record.username, scanPrompt(kind)),
+      };
+    } catch (e) {
+      // Without an entry (wiped, or voided by new faces or fingers) the record cannot sign in any more.
+      if (e instanceof NoStoredPassword) await this.error('You must register your finger print first');
       return null;
     }
   }

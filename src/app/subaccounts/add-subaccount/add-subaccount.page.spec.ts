@@ -88,6 +88,33 @@ describe('AddSubaccountPage', () => {
     expect(calls.log.some((c) => c.startsWith('CreateSubAccount'))).toBe(false);
   });
 
+  it('Enter in a form that cannot be saved moves the focus to the next field; in one that can, it saves', async () => {
+    const { page, fill, fixture, calls } = await show();
+    fill({ lastname: '' });
+    const element = fixture.nativeElement as HTMLElement;
+    const field = (name: string) => element.querySelector<HTMLElement>(`[data-test="sub-${name}"]`)!;
+    const focused: string[] = [];
+    for (const name of ['firstname', 'lastname', 'mobile', 'cpassword'])
+      Object.assign(field(name), { setFocus: async () => void focused.push(name) });
+    const enter = (name: string, init: KeyboardEventInit = {}) =>
+      field(name).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, ...init }));
+
+    enter('firstname');
+    enter('lastname');
+    enter('lastname', { repeat: true });
+    enter('cpassword');
+    await flush();
+    expect(focused).toEqual(['lastname', 'mobile']);
+    expect(calls.log.some((c) => c.startsWith('CreateSubAccount'))).toBe(false);
+
+    fill({});
+    expect(page.saveDisabled).toBe(false);
+    enter('lastname');
+    await flush();
+    expect(focused).toEqual(['lastname', 'mobile']);
+    expect(calls.log.filter((c) => c.startsWith('CreateSubAccount'))).toHaveLength(1);
+  });
+
   it('sends the form once, with the address on file and "US", then opens the new subaccount', async () => {
     const { page, fill, alerts, calls, router } = await show();
     fill({});

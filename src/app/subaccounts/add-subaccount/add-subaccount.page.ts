@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, ElementRef, OnDestroy } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -26,6 +26,7 @@ import { RootService } from '../../core/root/root.service';
 import { escapeText } from '../../core/security/markup';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { TokenService } from '../../core/storage/token.service';
+import { freshEnter, focusField } from '../../signin/form-steps';
 import { localMonth } from '../subaccounts/subaccount-rows';
 
 /** The whole address: letters, digits, "_" and "." before the at sign, dotted labels after it. */
@@ -139,6 +140,7 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
     private readonly router: Router,
     private readonly session: SessionStore,
     private readonly device: DeviceStore,
+    private readonly host: ElementRef<HTMLElement>,
   ) {
     super(switcher);
     addIcons({ arrowBackOutline });
@@ -277,6 +279,19 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
       return false;
     }
     return true;
+  }
+
+  /** Enter going down in a field saves a form that may be saved; otherwise the next field takes the focus. */
+  submitOnEnter(event: KeyboardEvent): void {
+    if (!freshEnter(event)) return;
+    if (!this.saveDisabled) {
+      void this.continue();
+      return;
+    }
+    const fields = [...this.host.nativeElement.querySelectorAll<HTMLIonInputElement>('form ion-input')];
+    const field = (event.target as Element | null)?.closest<HTMLIonInputElement>('ion-input');
+    const at = field ? fields.indexOf(field) : -1;
+    if (at >= 0) focusField(fields[at + 1]);
   }
 
   home(): void {

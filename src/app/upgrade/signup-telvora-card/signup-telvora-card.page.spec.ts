@@ -143,6 +143,19 @@ describe('SignupTelvoraCardPage', () => {
   });
 
   it.each([
+    [{}, 'A', 'UPGRADE-KESTRIN'],
+    [{ type: 'B' }, 'B', 'UPGRADE-KESTRIN-PLUS'],
+    [{ type: 'C' }, 'C', 'UPGRADE-KESTRIN-PLUS'],
+  ])('the plan type %j travels as %j into the application', async (query, sent, title) => {
+    const bed = await open({ query });
+    expect(bed.page.title).toBe(title);
+    complete(bed.page);
+    await bed.page.submit();
+    await bed.root.tap('submit');
+    expect(bed.start).toHaveBeenCalledWith(expect.objectContaining({ type: sent }));
+  });
+
+  it.each([
     ['unchanged number', '3055550177', []],
     ['new number', '7865550123', [{ smsPhone: '17865550123' }]],
   ])('submits: %s', async (_case, digits, updates) => {

@@ -177,8 +177,7 @@ export class SignupTelvoraCardPage implements OnInit, OnDestroy {
 
   async ngOnInit(): Promise<void> {
     await this.root.presentLoading();
-    const type = this.route.snapshot.queryParamMap.get('type');
-    this.type = type === 'B' ? 'B' : 'A';
+    this.type = this.route.snapshot.queryParamMap.get('type') ?? 'A';
     this.subscriptions.add(
       this.account.getSettingsData().subscribe({
         next: (info) => this.takeRecord(info),

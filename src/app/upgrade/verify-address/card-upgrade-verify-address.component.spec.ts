@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -14,7 +15,11 @@ import {
 const ON_FILE = { address1: '100 Biscayne Blvd', address2: 'Apt 12', city: 'Miami', state: 'FL', zipcode: '33131' };
 const POSTAL = { address1: '', address2: '100 BISCAYNE BLVD', city: 'MIAMI', state: 'fl', zip5: '33131', zip4: '' };
 
-async function open(lookup: Answer, check: Answer = { ok: {} }) {
+async function open(
+  lookup: Answer,
+  check: Answer = { ok: {} },
+  ownDialog?: { dismiss: (data: unknown) => Promise<boolean> },
+) {
   const account = fakeAccount();
   account.answers['getUPSAddress'] = lookup;
   account.answers['validateAddress'] = check;
@@ -28,6 +33,7 @@ async function open(lookup: Answer, check: Answer = { ok: {} }) {
       { provide: AccountService, useValue: account.service },
       { provide: RootService, useValue: root },
       { provide: ModalController, useValue: { dismiss: async (data: unknown) => closed.push(data) } },
+      ...(ownDialog ? [{ provide: IonModalToken, useValue: ownDialog }] : []),
     ],
   });
   const fixture = TestBed.createComponent(CardUpgradeVerifyAddressComponent);
@@ -80,5 +86,16 @@ describe('CardUpgradeVerifyAddressComponent', () => {
     bed.element.querySelector<HTMLElement>('[data-test="address-keep"]')!.click();
     expect(bed.closed).toEqual([{ userinfo: bed.record }]);
     expect(bed.record).toEqual(ON_FILE);
+  });
+
+  it('the check that ends after the dialog closed closes this dialog, never the one on top since', async () => {
+    const own = { dismiss: vi.fn(async () => true) };
+    const bed = await open({ ok: { ...POSTAL } }, { ok: {} }, own);
+    bed.element.querySelector<HTMLElement>('[data-test="address-take-postal"]')!.click();
+    await settle(bed.fixture);
+    // The tap closed the dialog at once; the check's end asks this dialog again, not the top one.
+    expect(own.dismiss).toHaveBeenCalledTimes(2);
+    expect(own.dismiss).toHaveBeenLastCalledWith({ userinfo: bed.record });
+    expect(bed.closed).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
@@ -32,6 +33,7 @@ export class CardUpgradeVerifyAddressComponent implements OnInit {
   /** The form's own record: what is written here the form sees at once. */
   @Input() userinfo: UserInfo | null = null;
   upsaddress: PostalAddress | null = null;
+  private readonly ownDialog = inject(IonModalToken, { optional: true });
 
   constructor(
     private readonly modals: ModalController,
@@ -66,8 +68,10 @@ export class CardUpgradeVerifyAddressComponent implements OnInit {
     return a ? a.zip5 + (a.zip4 ? '-' + a.zip4 : '') : '';
   }
 
+  /** Closes this dialog only: the check's late end must not close another one opened since. */
   dismiss(): void {
-    void this.modals.dismiss({ userinfo: this.userinfo }).catch(() => undefined);
+    const result = { userinfo: this.userinfo };
+    void (this.ownDialog ? this.ownDialog.dismiss(result) : this.modals.dismiss(result)).catch(() => undefined);
   }
 
   /** Takes the postal address once the server has accepted it; a refused check changes nothing. */

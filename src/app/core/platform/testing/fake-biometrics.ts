@@ -1,4 +1,10 @@
-import { BiometricKind, Biometrics, FingerprintAvailability, FingerprintRequest } from '../biometrics';
+import {
+  BiometricKind,
+  Biometrics,
+  FingerprintAvailability,
+  FingerprintRequest,
+  NoStoredPassword,
+} from '../biometrics';
 
 /** How the next system check ends. */
 export type CheckOutcome = 'succeed' | 'fail' | 'cancel';
@@ -18,14 +24,14 @@ export class FakeBiometrics extends Biometrics {
   deleteFails = false;
   /** Android entries by client id and user name. */
   readonly keystore = new Map<string, { token: string; password: string }>();
-  /** iOS passwords by user name. */
+  /** iOS passwords by user name, each behind the biometric check. */
   readonly keychain = new Map<string, string>();
   /** Every call, in order, with what it was given (passwords included, for the tests' eyes only). */
   readonly calls: { method: string; args: unknown[] }[] = [];
   private checks: CheckOutcome[] = [];
   private tokens = 0;
 
-  /** Queues the outcomes of the next checks (encrypt, decrypt, verify). */
+  /** Queues the outcomes of the next checks (encrypt, decrypt, verify, readPassword). */
   next(...outcomes: CheckOutcome[]): this {
     this.checks.push(...outcomes);
     return this;
@@ -97,10 +103,11 @@ export class FakeBiometrics extends Biometrics {
     this.keychain.set(username, password);
   }
 
-  async readPassword(username: string): Promise<string> {
-    this.record('readPassword', username);
+  async readPassword(username: string, prompt: string): Promise<string> {
+    this.record('readPassword', username, prompt);
     const password = this.keychain.get(username);
-    if (password === undefined) throw new Error('No password');
+    if (password === undefined) throw new NoStoredPassword();
+    this.check();
     return password;
   }
 
