@@ -575,8 +575,8 @@ describe('other operations', () => {
     assert.equal((await post([body('x')])).statusCode, 400);
   });
 
-  test('search customer finds by e-mail without telling more than the name', async () => {
+  test('search customer tells whether someone has an account, and nothing more', async () => {
     const r = await call(app, main, 'SearchCustomer', { email: 'upgrade@telvora.test' }, { header: true });
-    assert.deepEqual(r.body.customers, [{ firstName: 'Dana', lastName: 'R', telvora: [{ tV_RealId: UPGRADE }] }]);
+    assert.deepEqual(r.body, { found: true });
   });
 });
