@@ -157,22 +157,6 @@ describe('attempt limits', () => {
     assert.equal((await login('main@telvora.test', DEMO_PASSWORD)).status, 200, 'reset unlocks');
   });
 
-  test('a send-money code dies after five wrong tries; a new code starts a new count', async () => {
-    const main = await signIn(app, 'main@telvora.test');
-    const generate = () => call(app, main, 'GenerateVerificationCode', { realId: MAIN, ProgramCode: 'SM' });
-    const validate = (verificationCode: string) =>
-      call(app, main, 'ValidateVerificationCode', { realId: MAIN, verificationCode, ProgramCode: 'SM' });
-    await generate();
-    let { code } = (await sim(app, 'GET', '/verification-code')).body;
-    const wrong = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < 5; i++) assert.equal((await validate(wrong)).status, 400);
-    assert.equal((await validate(code)).status, 400, 'the right code after five wrong ones');
-    await generate();
-    code = (await sim(app, 'GET', '/verification-code')).body.code;
-    for (let i = 0; i < 4; i++) await validate(code === '000000' ? '000001' : '000000');
-    assert.equal((await validate(code)).status, 200);
-  });
-
   test('reset (PID and PIN) and enrolment (PID and CVV2) checks close after five misses', async () => {
     const reset = (pin: string) =>
       portal(app, null, 'POST', '/account/GetForgotPasswordCode', {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, devKeys } from '../app.js';
+import { UPGRADE_QUESTIONS } from '../portal.js';
 import { DEMO_PASSWORD } from '../seed.js';
 
 export const KEYS = devKeys();
@@ -81,4 +82,16 @@ export async function sim(app: FastifyInstance, method: 'GET' | 'POST' | 'DELETE
     ...(payload !== undefined ? { payload: payload as Record<string, unknown> } : {}),
   });
   return { status: res.statusCode, body: res.body ? res.json() : undefined };
+}
+
+/** The answers to a set of identity questions as the app sends them, each right or "None of the above". */
+export function answersTo(id: string, questions: { type: string }[], right: boolean): Record<string, string> {
+  const a: Record<string, string> = { id };
+  questions.forEach((q, i) => {
+    a[`question${i + 1}Type`] = q.type;
+    a[`question${i + 1}Answer`] = right
+      ? UPGRADE_QUESTIONS.find((u) => u.type === q.type)!.correct
+      : 'None of the above';
+  });
+  return a;
 }
