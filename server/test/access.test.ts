@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildSeed } from '../seed.js';
-import { balanceOf, call, MAIN, makeServer, portal, signIn, sim, SUB, SUB2, UPGRADE } from './helpers.js';
+import { balanceOf, call, MAIN, makeServer, NEW_SUB, portal, signIn, sim, SUB, SUB2, UPGRADE } from './helpers.js';
 
 let app: FastifyInstance;
 let main: string;
@@ -21,26 +21,6 @@ const lockMain = (token: string, ParentRealId: string, isEnabled: boolean) =>
   call(app, token, 'LockUnlockMainAccount', { isEnabled, ParentRealId }, { header: true });
 const lockSub = (isEnabled: boolean, subAccountRealid = SUB) =>
   call(app, main, 'LockSubAccount', { isEnabled, ParentRealId: MAIN, subAccountRealid });
-
-const NEW_SUB = {
-  realId: MAIN,
-  CreatePortalAccount: true,
-  firstname: 'Taylor',
-  lastname: 'Morgan',
-  mobile: '3055550133',
-  dob: '01152005',
-  email: 'taylor@telvora.test',
-  cemail: 'taylor@telvora.test',
-  password: 'Good#Pass1',
-  cpassword: 'Good#Pass1',
-  funds: '$ 0.00',
-  address1: '100 Biscayne Blvd',
-  address2: 'Apt 12',
-  city: 'Miami',
-  state: 'FL',
-  zip: '33131',
-  country: 'US',
-};
 
 describe('card locks', () => {
   test('LockUnlockMainAccount acts on the token holder’s own card only; a parent’s lock is the parent’s to lift', async () => {
@@ -155,7 +135,7 @@ describe('phone numbers', () => {
 
 describe('a new subaccount', () => {
   test('has a profile of its own: nothing of the parent’s own carries over', async () => {
-    const created = await call(app, main, 'CreateSubAccount', NEW_SUB);
+    const created = await call(app, main, 'CreateSubAccount', { ...NEW_SUB, address2: 'Apt 12' });
     assert.equal(created.status, 200, created.raw);
     const t = await signIn(app, 'taylor@telvora.test', 'Good#Pass1');
     const info = (await portal(app, t, 'GET', '/user/GetUserInfo')).body;

@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { SimState, QUESTION_SET_LIFETIME_MS } from '../state.js';
 import { DEMO_PASSWORD } from '../seed.js';
-import { call, KEYS, MAIN, makeServer, portal, signIn, sim } from './helpers.js';
+import { call, KEYS, MAIN, makeServer, NEW_SUB, portal, signIn, sim } from './helpers.js';
 
 let app: FastifyInstance;
 const failures: string[] = [];
@@ -200,17 +200,7 @@ describe('accounts and sessions', () => {
   test('a new subaccount cannot be reset with a guessable PIN and a PID made from its id', async () => {
     const main = await signIn(app, 'main@telvora.test');
     await call(app, main, 'CloseSubAccount', { ParentRealId: MAIN, subAccountRealid: '100200311' });
-    const r = await call(app, main, 'CreateSubAccount', {
-      realId: MAIN,
-      firstname: 'Taylor',
-      lastname: 'Morgan',
-      mobile: '3055550133',
-      dob: '01152005',
-      email: 'taylor@telvora.test',
-      cemail: 'taylor@telvora.test',
-      password: 'Good#Pass1',
-      cpassword: 'Good#Pass1',
-    });
+    const r = await call(app, main, 'CreateSubAccount', NEW_SUB);
     assert.equal(r.status, 200, r.raw);
     const id = String(r.body.realId);
     const guess = await portal(app, null, 'POST', '/account/GetForgotPasswordCode', {

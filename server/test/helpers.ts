@@ -11,6 +11,27 @@ export const UPGRADE = '100400500';
 /** An account that belongs to nobody signed in as main. */
 export const FOREIGN = '100500600';
 
+/** A subaccount request as the app sends it, for main; a test changes what it needs. */
+export const NEW_SUB = {
+  realId: MAIN,
+  CreatePortalAccount: true,
+  firstname: 'Taylor',
+  lastname: 'Morgan',
+  mobile: '3055550133',
+  dob: '01152005',
+  email: 'taylor@telvora.test',
+  cemail: 'taylor@telvora.test',
+  password: 'Good#Pass1',
+  cpassword: 'Good#Pass1',
+  funds: '$ 0.00',
+  address1: '100 Biscayne Blvd',
+  address2: '',
+  city: 'Miami',
+  state: 'FL',
+  zip: '33131',
+  country: 'US',
+};
+
 export async function makeServer(extra: Parameters<typeof buildServer>[0] = {}): Promise<FastifyInstance> {
   return buildServer({ tokenSecret: 'test-secret', appDir: '/nonexistent', ...extra });
 }
