@@ -52,13 +52,13 @@ export interface ServerOptions {
 export interface Timeouts {
   /** The whole request, headers and body, must arrive within this. */
   requestMs: number;
-  /** An idle kept-alive connection is closed after this. */
+  /** An idle kept-alive connection is closed after this: longer than clients keep one, so they close first. */
   keepAliveMs: number;
   /** How often the open connections are checked against the request timeout. */
   checkEveryMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, keepAliveMs: 10_000, checkEveryMs: 2_000 };
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, keepAliveMs: 72_000, checkEveryMs: 2_000 };
 export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 100;
 export const DEFAULT_RATE_LIMIT = 3000;
 

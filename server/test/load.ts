@@ -179,6 +179,7 @@ export async function runLoad(opts: LoadOptions): Promise<LoadResult> {
     const statuses: Record<string, number> = {};
     let failed = 0;
     let requests = 0;
+    const causes: Record<string, number> = {};
     log(
       `Simulator at ${base}, RSS at start ${startMb} MB (JS heap ${start.heap} MB); ${opts.bursts} bursts of ${opts.size} concurrent requests`,
     );
@@ -191,8 +192,11 @@ export async function runLoad(opts: LoadOptions): Promise<LoadResult> {
             const res = await kinds[i % kinds.length]();
             await res.arrayBuffer();
             statuses[res.status] = (statuses[res.status] ?? 0) + 1;
-          } catch {
+          } catch (e) {
             failed++;
+            const cause = (e as { cause?: { code?: string; message?: string } }).cause;
+            const why = cause?.code ?? cause?.message ?? String(e);
+            causes[why] = (causes[why] ?? 0) + 1;
           }
         }),
       );
@@ -212,6 +216,7 @@ export async function runLoad(opts: LoadOptions): Promise<LoadResult> {
       `RSS before ${startMb} MB, peak ${peakMb} MB, after ${afterMb} MB (allowed ${limitMb} MB); JS heap ${start.heap} -> ${after.heap} MB`,
     );
     log(`${requests} requests, ${failed} failed to connect, statuses ${JSON.stringify(statuses)}`);
+    if (failed) log(`  why they failed: ${JSON.stringify(causes)}`);
     return { ok, startMb, peakMb, afterMb, limitMb, requests, failed, statuses };
   } finally {
     stop();
