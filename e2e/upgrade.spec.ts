@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { dialog, fillInput } from './pages';
 import { ALIEN_NUMBER, fillForm, form, startUpgrade, submit } from './upgrade-steps';
+import { UPGRADE_QUESTIONS } from '../server/portal.js';
 
-/** The simulator's identity questions, answered right. */
-const RIGHT_ANSWERS = ['Biscayne Blvd', '2015', 'Miami-Dade'];
+/** The right answers of every identity question the simulator may ask. */
+const RIGHT_ANSWERS = UPGRADE_QUESTIONS.map((q) => q.correct);
 
 /** Every address the app shows during a test, so none can be seen to carry a form value. */
 function watchAddresses(page: Page): string[] {
@@ -15,11 +16,16 @@ function watchAddresses(page: Page): string[] {
   return seen;
 }
 
-async function answerQuestions(page: Page, answers: string[]): Promise<void> {
+/** Answers the three questions shown (they vary from set to set): each right, or "None of the above". */
+async function answerQuestions(page: Page, right: boolean): Promise<void> {
   await expect(page).toHaveURL(/\/idology-questions$/);
   const questions = page.locator('app-idology-questions [data-test="identity-question"]');
   await expect(questions).toHaveCount(3);
-  for (const [i, answer] of answers.entries()) {
+  for (let i = 0; i < 3; i++) {
+    const prompt = await questions.nth(i).locator('.prompt').innerText();
+    const asked = UPGRADE_QUESTIONS.find((q) => q.prompt === prompt.trim());
+    expect(asked, prompt).toBeDefined();
+    const answer = right ? asked!.correct : 'None of the above';
     await questions.nth(i).locator('ion-radio', { hasText: answer }).click();
   }
   await page.locator('app-idology-questions [data-test="questions-continue"]').click();
@@ -58,7 +64,7 @@ test('questions answered right complete the upgrade; no address holds an answer 
   await startUpgrade(page, sim, 'upgrade2@telvora.test', 'questions');
   await fillForm(page, false);
   await submit(page);
-  await answerQuestions(page, RIGHT_ANSWERS);
+  await answerQuestions(page, true);
   await expect(page).toHaveURL(/\/upgrade-success$/);
   await expect(page.locator('app-upgrade-success [data-test="deposit-account"]')).toHaveText('808100400511');
   expectNoFormValueIn(addresses);
@@ -68,7 +74,7 @@ test('questions answered wrong end on the refusal page', async ({ page, sim }) =
   await startUpgrade(page, sim, 'tv@telvora.test', 'questions');
   await fillForm(page, true);
   await submit(page);
-  await answerQuestions(page, ['None of the above', 'None of the above', 'None of the above']);
+  await answerQuestions(page, false);
   await expect(page).toHaveURL(/\/error-information\?type=fail$/);
   await expect(page.locator('[data-test="upgrade-error-message"]')).toContainText(
     'we will not be able to issue a Telvora Kestrin Card to you at this time',

@@ -11,18 +11,20 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerMapServices } from './atms.js';
 import { registerCardServices } from './cardservices.js';
-import { familyOf, refusalFor, type ApiKeys, type Ctx } from './context.js';
+import { familyOf, prefixOf, refusalFor, type ApiKeys, type Ctx } from './context.js';
 import { registerControls } from './controls.js';
 import { DOCUMENTS, LANGS, renderDocument } from './documents.js';
 import { Refusal } from './errors.js';
 import { registerPortal } from './portal.js';
 import { depthOf, MAX_DEPTH, urlProblem, useSchemaErrors } from './schemas.js';
 import { SimState, type Fault } from './state.js';
-import { DOCUMENT_POLICY, SECURITY_HEADERS } from './headers.js';
+import { DOCUMENT_POLICY, NO_STORE, SECURITY_HEADER_VALUES, SECURITY_HEADERS } from './headers.js';
 import { API_COMPRESSION, MAX_ENCODERS, precompress } from './static.js';
 import { createTokenIssuer } from './tokens.js';
 import { BadInput, isObject } from './validate.js';
@@ -41,12 +43,61 @@ export interface ServerOptions {
   rateLimit?: { max: number; windowMs?: number } | false;
   /** Told of every route as it is registered (the tests sweep them all from this). */
   onRoute?: (route: RouteOptions) => void;
+  /** How long a client may take; the defaults suit every use, the load test shortens them. */
+  timeouts?: Partial<Timeouts>;
+  /** Connections one client address may hold open at once (default 100); 0 for no cap. */
+  maxConnectionsPerClient?: number;
 }
 
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this: longer than clients keep one, so they close first. */
+  keepAliveMs: number;
+  /** How often the open connections are checked against the request timeout. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, keepAliveMs: 72_000, checkEveryMs: 2_000 };
+export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 100;
 export const DEFAULT_RATE_LIMIT = 3000;
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const API_PREFIXES = ['/base_url/', '/cms_url/', '/document_url/', '/map_tiles/', '/zipcodes/', '/__sim/'];
+/** The server families, whose answers are the holder's own. */
+const FAMILIES = new Set(['base_url', 'cms_url', 'document_url']);
+const ROUTED_PREFIXES = new Set(API_PREFIXES.map((p) => p.slice(1, -1)));
+
+/** A refusal written straight to the socket, for a request no route or hook will see. */
+function rawAnswer(socket: Socket, status: number, url: string | undefined): void {
+  const family = url === undefined ? 'other' : familyOf(url);
+  const texts: Record<number, [string, string]> = {
+    408: ['REQUEST-TIMEOUT', 'The request took too long to arrive.'],
+    431: ['BAD-REQUEST', 'The request headers are too large.'],
+  };
+  const [key, text] = texts[status] ?? ['BAD-REQUEST', 'The request is not valid.'];
+  const body = JSON.stringify(refusalFor(family, status, key, text).body);
+  const headers = {
+    ...SECURITY_HEADER_VALUES,
+    'cache-control': NO_STORE,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  const head = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+}
+
+/** Answers a request the HTTP parser refused (a malformed request line, a timeout) with headers and a shape. */
+function clientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  // A request whose line was read already has a response waiting, which tells the address.
+  const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean; req?: { url?: string } } })
+    ._httpMessage;
+  if (socket.writable && !pending?.headersSent) rawAnswer(socket, status, pending?.req?.url);
+  socket.destroySoon();
+}
 
 export function devKeys(): ApiKeys {
   const raw = JSON.parse(readFileSync(join(REPO_ROOT, 'config', 'dev-keys.json'), 'utf8')) as Record<string, string>;
@@ -62,7 +113,13 @@ const NOT_BUILT = `<!DOCTYPE html>
 
 /** Names a fault target may use for a request: the path, the path without its prefix, and the operation. */
 function targetsOf(req: FastifyRequest): string[] {
-  const path = req.url.split('?')[0];
+  const raw = req.url.split('?')[0];
+  let path = raw;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    // A bad escape was refused before this runs.
+  }
   const names = [path, path.replace(/^\/[^/]+/, '')];
   const body = req.body;
   if (
@@ -106,11 +163,21 @@ function registerApis(app: FastifyInstance, ctx: Ctx, opts: ServerOptions): void
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  // Answered before any hook runs, so the headers every answer carries are set here.
   const badUrl = (_err: unknown, req: FastifyRequest, reply: FastifyReply) =>
-    reply.code(400).send(refusalFor(familyOf(req.url), 400, 'BAD-REQUEST', 'The address is not valid.').body);
+    reply
+      .code(400)
+      .headers({ ...SECURITY_HEADER_VALUES, 'cache-control': NO_STORE })
+      .send(refusalFor(familyOf(req.url), 400, 'BAD-REQUEST', 'The address is not valid.').body);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // A client that sends its request slowly (or never finishes it) is cut off.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    clientErrorHandler: clientError,
     // Types are checked as sent: a number is no text and a list is no single value.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     frameworkErrors: badUrl,
@@ -126,6 +193,31 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const ctx: Ctx = { state, tokens: createTokenIssuer(opts.tokenSecret, 3600, stamps), keys: opts.keys ?? devKeys() };
 
   await app.register(helmet, SECURITY_HEADERS);
+  // One client address holds a bounded number of connections, so a crowd of slow ones cannot starve the rest.
+  const cap = opts.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const who = socket.remoteAddress ?? '';
+    const n = (open.get(who) ?? 0) + 1;
+    if (cap > 0 && n > cap) return socket.destroy();
+    open.set(who, n);
+    socket.once('close', () => {
+      const left = (open.get(who) ?? 1) - 1;
+      if (left > 0) open.set(who, left);
+      else open.delete(who);
+    });
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    const prefix = prefixOf(req.url);
+    // Every guard reads the prefix as written: one written with escapes is no address of ours.
+    if (ROUTED_PREFIXES.has(prefix) && !req.url.startsWith(`/${prefix}`)) {
+      reply.header('cache-control', NO_STORE);
+      return reply
+        .code(404)
+        .send(refusalFor(familyOf(req.url), 404, 'NOT-FOUND', 'There is nothing at this address.').body);
+    }
+    if (FAMILIES.has(prefix)) reply.header('cache-control', NO_STORE);
+  });
   // A document opened at its own address runs nothing and reaches nothing of the app.
   app.addHook('onSend', async (req, reply) => {
     if (req.url.startsWith('/document_url/')) reply.header('content-security-policy', DOCUMENT_POLICY);

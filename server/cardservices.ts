@@ -5,18 +5,25 @@ import { cmsJsonRefusal, cmsRefusal, Refusal } from './errors.js';
 import type { Contact, Holder } from './model.js';
 import { rowOut, SUB_PROGRAMS, subaccountRecord } from './present.js';
 import { randomDigits } from './state.js';
+import { DEFAULT_LIMITS } from './seed.js';
 import {
   BadInput,
   checkFields,
   digits,
   dobProblem,
   formatDollars,
+  isAddressLine,
   isBreached,
+  isCity,
+  isCountry,
   isEmail,
   isName,
   isObject,
+  isZip,
+  moneyCents,
   PASSWORD_TEXTS,
   passwordProblems,
+  STATE_CODES,
   toCents,
   type FieldTable,
 } from './validate.js';
@@ -27,6 +34,12 @@ const MAX_SUBACCOUNTS = 3;
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 /** The longest send-money note, as the app allows it. */
 export const MAX_NOTE_LENGTH = 200;
+/** Wrong send-money codes a holder may try, across all its codes, in `CODE_GUESS_WINDOW_MS`. */
+export const CODE_GUESS_LIMIT = 5;
+export const CODE_GUESS_WINDOW_MS = 30 * 60_000;
+/** New send-money codes a holder may ask for in `NEW_CODE_WINDOW_MS`. */
+export const NEW_CODE_LIMIT = 5;
+export const NEW_CODE_WINDOW_MS = 10 * 60_000;
 
 interface Call {
   holder: Holder;
@@ -153,23 +166,47 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
         if (!isName(b.firstname)) throw bad('INVALID-FIRSTNAME', 'Please enter a valid first name.');
         if (!isName(b.lastname)) throw bad('INVALID-LASTNAME', 'Please enter a valid last name.');
         if (!/^\d{10}$/.test(b.mobile as string)) throw bad('INVALID-MOBILE', 'The mobile number must have 10 digits.');
+        if (state.phoneHolder(b.mobile as string))
+          throw bad('DUPLICATE-MOBILE', 'This mobile number is already in use.');
         const dob = dobProblem(b.dob);
         if (dob) throw bad('INVALID-DOB', dob);
         if (!isEmail(b.email)) throw bad('INVALID-EMAIL', 'Please enter a valid e-mail address.');
         if ((b.email as string).trim().toLowerCase() !== String(b.cemail).trim().toLowerCase())
           throw bad('EMAIL-MISMATCH', 'The e-mail addresses do not match.');
         if (state.byEmail(b.email)) throw bad('DUPLICATE-EMAIL', 'This e-mail address is already in use.');
+        // The address defaults to the parent's household; whatever is given must read as an address.
+        const given = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v).trim());
+        const address = {
+          address1: given(b.address1, parent.address1),
+          address2: given(b.address2, parent.address2),
+          city: given(b.city, parent.city),
+          state: given(b.state, parent.state).toUpperCase(),
+          zipcode: given(b.zip, parent.zipcode),
+          country: given(b.country, '') || 'US',
+        };
+        if (!isAddressLine(address.address1, true))
+          throw bad('INVALID-ADDRESS', 'Please enter a valid street address.');
+        if (!isAddressLine(address.address2, false))
+          throw bad('INVALID-ADDRESS', 'Please enter a valid second address line.');
+        if (!isCity(address.city)) throw bad('INVALID-CITY', 'Please enter a valid city.');
+        if (!STATE_CODES.has(address.state)) throw bad('INVALID-STATE', 'The state must be a two-letter state code.');
+        if (!isZip(address.zipcode)) throw bad('INVALID-ZIP', 'The ZIP code must have 5 digits (or 5 and 4).');
+        if (!isCountry(address.country)) throw bad('INVALID-COUNTRY', 'The country must be a two-letter code.');
         if (b.password !== b.cpassword) throw bad('PASSWORD-MISMATCH', 'The passwords do not match.');
         const problems = passwordProblems(b.password as string);
         if (problems.length) throw bad(problems[0], PASSWORD_TEXTS[problems[0]] ?? problems[0]);
-        const funds = b.funds === undefined || /^\$?\s*0*(\.0*)?$/.test(String(b.funds).trim()) ? 0 : toCents(b.funds);
+        const funds = b.funds === undefined || b.funds === null || b.funds === '' ? 0 : moneyCents(b.funds);
         if (funds === null) throw bad('INVALID-AMOUNT', 'The starting amount is not valid.');
+        // A locked card moves no money, here as in every transfer to a subaccount.
+        if (funds > 0 && parent.cardHolderState !== 'ACTIVE')
+          throw bad('CARD-LOCKED', 'Your card is locked. Unlock it to move money.');
         if (funds > parent.balanceCents)
           throw bad('INSUFFICIENT-FUNDS', 'The starting amount is more than the available balance.');
         const m = b.dob as string;
         const id = state.newAccountId();
+        // Built afresh rather than copied from the parent: nothing that is the parent's own (its SSN,
+        // alerts, opt-ins, limits, history) carries over.
         const sub: Holder = {
-          ...structuredClone(parent),
           id,
           email: (b.email as string).trim().toLowerCase(),
           password: b.password as string,
@@ -182,6 +219,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
           // The parent is already verified; the sub's sign-in works at once.
           emailConfirmed: true,
           portalLocked: false,
+          closed: false,
           cardHolderState: 'ACTIVE',
           // Card data nobody can guess from the account id.
           lastFour: randomDigits(4),
@@ -194,13 +232,16 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
           lastname: (b.lastname as string).trim(),
           phoneNumber: b.mobile as string,
           smsPhone: '',
-          address1: (b.address1 as string) ?? parent.address1,
-          address2: (b.address2 as string) ?? parent.address2,
-          city: (b.city as string) ?? parent.city,
-          state: (b.state as string) ?? parent.state,
-          zipcode: (b.zip as string) ?? parent.zipcode,
-          country: (b.country as string) || 'US',
+          preferredLang: '',
+          alertsEnabled: false,
+          alerts: [
+            { type: 1, data: 0, sms: false, notification: false },
+            { type: 2, data: 0, sms: false, notification: false },
+          ],
+          ...address,
           dob: `${m.slice(4)}-${m.slice(0, 2)}-${m.slice(2, 4)}`,
+          ssnLast4: '',
+          optins: [],
           balanceCents: 0,
           accountStartDate: isoDate(new Date()),
           hasDirectDeposit: false,
@@ -209,6 +250,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
           picture: null,
           isSubaccountEnabled: false,
           isSendMoneyEnabled: false,
+          limits: { ...DEFAULT_LIMITS },
           upgradeOutcome: 'refuse',
         };
         state.holders.set(id, sub);
@@ -268,6 +310,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
         if (sub.cardHolderState !== 'ACTIVE' && sub.cardHolderState !== 'CLOSED')
           throw fail('This card cannot be changed here.');
         sub.cardHolderState = body.isEnabled ? 'ACTIVE' : 'CLOSED';
+        sub.lockedBy = body.isEnabled ? undefined : 'parent';
         return {};
       },
     },
@@ -275,10 +318,16 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
       key: 'k2',
       fields: { isEnabled: 'boolean', ParentRealId: 'id' },
       run: ({ holder, body }) => {
-        const acct = owned(holder, body.ParentRealId);
-        if (acct.cardHolderState !== 'ACTIVE' && acct.cardHolderState !== 'CLOSED')
+        // The holder's own card only: a subaccount's card is locked and unlocked through LockSubAccount.
+        if (String(body.ParentRealId).trim() !== holder.id)
+          throw fail('Only the card of the signed-in holder can be locked or unlocked here.', 403);
+        if (holder.cardHolderState !== 'ACTIVE' && holder.cardHolderState !== 'CLOSED')
           throw fail('Unable to process, please try again later');
-        acct.cardHolderState = body.isEnabled ? 'ACTIVE' : 'CLOSED';
+        // A lock the parent set is the parent's to lift.
+        if (body.isEnabled && holder.parentId && holder.cardHolderState === 'CLOSED' && holder.lockedBy !== 'self')
+          throw fail('This card was locked by the main account holder, who alone can unlock it.');
+        holder.cardHolderState = body.isEnabled ? 'ACTIVE' : 'CLOSED';
+        holder.lockedBy = body.isEnabled || !holder.parentId ? undefined : 'self';
         return {};
       },
     },
@@ -397,8 +446,12 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
       fields: { realId: 'id', ProgramCode: 'string' },
       run: ({ holder, body }) => {
         const acct = owned(holder, body.realId);
+        if (state.attempts.count(`send-code:${acct.id}`, CODE_GUESS_WINDOW_MS) >= CODE_GUESS_LIMIT)
+          throw fail('Too many wrong verification codes. Please try again later.');
+        if (state.attempts.count(`new-code:${acct.id}`, NEW_CODE_WINDOW_MS) >= NEW_CODE_LIMIT)
+          throw fail('Too many verification codes asked for. Please try again in a few minutes.');
+        state.attempts.note(`new-code:${acct.id}`, NEW_CODE_WINDOW_MS);
         state.issueCode('send-money', acct.id, acct.email);
-        state.attempts.clear(`send-code:${acct.id}`);
         return {};
       },
     },
@@ -407,12 +460,18 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
       fields: { realId: 'id', verificationCode: 'string', ProgramCode: 'string' },
       run: ({ holder, body }) => {
         const acct = owned(holder, body.realId);
+        // Wrong codes count per holder across every code it asked for, so a new code buys no new tries.
+        const guesses = `send-code:${acct.id}`;
+        if (state.attempts.count(guesses, CODE_GUESS_WINDOW_MS) >= CODE_GUESS_LIMIT) {
+          state.dropCodes('send-money', acct.id);
+          throw fail('Too many wrong verification codes. Please try again later.');
+        }
         if (!state.takeCode('send-money', body.verificationCode, (c) => c.realId === acct.id)) {
-          // A code dies after five wrong tries; the holder asks for a new one.
-          if (state.attempts.fail(`send-code:${acct.id}`)) state.dropCodes('send-money', acct.id);
+          if (state.attempts.note(guesses, CODE_GUESS_WINDOW_MS) >= CODE_GUESS_LIMIT)
+            state.dropCodes('send-money', acct.id);
           throw fail('Invalid verification code.');
         }
-        state.attempts.clear(`send-code:${acct.id}`);
+        state.attempts.clear(guesses);
         state.validatedSendCodes.set(acct.id, Date.now() + 10 * 60_000);
         return {};
       },
@@ -473,6 +532,9 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
       fields: { realId: 'id', contactRealId: 'id', amount: 'scalar', notes: 'string?' },
       run: ({ holder, body }) => {
         const acct = owned(holder, body.realId);
+        // A validated code covers the next transfer attempt only, whatever becomes of it.
+        const validated = (state.validatedSendCodes.get(acct.id) ?? 0) > Date.now();
+        state.validatedSendCodes.delete(acct.id);
         const contact = acct.contacts.find((c) => c.accountId === String(body.contactRealId).trim());
         const target = contact?.accountId ? state.account(contact.accountId) : undefined;
         // Money goes only to the holder's own contacts; any other account is not the holder's to name.
@@ -487,7 +549,7 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
         if (acct.cardHolderState !== 'ACTIVE') throw cmsJsonRefusal(400, { error: 'Your card is locked.' });
         if (!target.isSendMoneyEnabled || target.cardHolderState !== 'ACTIVE')
           throw cmsJsonRefusal(400, { error: 'This contact cannot receive money.' });
-        if (state.verifyCode && !((state.validatedSendCodes.get(acct.id) ?? 0) > Date.now())) {
+        if (state.verifyCode && !validated) {
           throw cmsJsonRefusal(400, { error: 'Please confirm the transfer with a verification code.' });
         }
         const now = new Date();
@@ -509,7 +571,6 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
           `Send Money to ${target.firstname} ${target.lastname.slice(0, 1)}.`,
           `Money received from ${acct.firstname} ${acct.lastname.slice(0, 1)}.`,
         );
-        state.validatedSendCodes.delete(acct.id);
         state.sendLog.set(acct.id, [...log, { at: now.getTime(), cents }]);
         return {};
       },
@@ -517,23 +578,19 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     SearchCustomer: {
       key: 'k2',
       fields: { email: 'string?', mobile: 'string?' },
-      run: ({ body }) => {
+      run: ({ holder, body }) => {
+        if (holder.parentId || SUB_PROGRAMS.has(holder.program))
+          throw fail('Subaccounts cannot search for customers.', 403);
         const email = String(body.email ?? '')
           .trim()
           .toLowerCase();
         const mobile = digits(body.mobile);
         if (!email && !mobile) throw fail('Give an e-mail address or a mobile number.');
-        const found = [...state.holders.values()].filter(
+        const found = [...state.holders.values()].some(
           (h) => !h.closed && h.email && ((email && h.email === email) || (mobile && digits(h.phoneNumber) === mobile)),
         );
-        // Only what a sender needs to recognise the person.
-        return {
-          customers: found.map((h) => ({
-            firstName: h.firstname,
-            lastName: h.lastname.slice(0, 1),
-            telvora: [{ tV_RealId: h.id }],
-          })),
-        };
+        // Whether such a holder exists, and nothing of it: its account id is no one else's to learn.
+        return { found };
       },
     },
   };

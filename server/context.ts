@@ -18,9 +18,21 @@ export interface Ctx {
 
 export type Family = 'portal' | 'cms' | 'other';
 
+/** The first segment of an address as the router reads it (decoded once), e.g. "base_url". */
+export function prefixOf(url: string): string {
+  const first = url.split('?')[0].split('/')[1] ?? '';
+  try {
+    return decodeURIComponent(first);
+  } catch {
+    return first;
+  }
+}
+
+/** The family an address is routed to, however its prefix was written. */
 export function familyOf(url: string): Family {
-  if (url.startsWith('/base_url/')) return 'portal';
-  if (url.startsWith('/cms_url/')) return 'cms';
+  const prefix = prefixOf(url);
+  if (prefix === 'base_url') return 'portal';
+  if (prefix === 'cms_url') return 'cms';
   return 'other';
 }
 

@@ -54,6 +54,8 @@ export interface Holder {
   portalLocked: boolean;
   closed: boolean;
   cardHolderState: string;
+  /** Who set a subaccount's lock: its parent's lock is lifted only by the parent. */
+  lockedBy?: 'parent' | 'self';
   lastFour: string;
   pid: string;
   pin: string;

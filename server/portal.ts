@@ -3,7 +3,8 @@ import { ownedAccount, requireHolder, tokenIdOf, type Ctx } from './context.js';
 import { isoDate, monthKey } from './dates.js';
 import { portalRefusal, Refusal } from './errors.js';
 import type { Holder } from './model.js';
-import { randomToken } from './state.js';
+import { randomToken, UPGRADE_ANSWERS } from './state.js';
+import { randomInt } from 'node:crypto';
 import { atmsNear, zipCentre } from './atms.js';
 import { claimsOf, escapeHtml, PROGRAMS, rowOut, SUB_PROGRAMS, userInfo } from './present.js';
 import {
@@ -24,27 +25,71 @@ const P = '/base_url/api/v1';
 
 export const OPT_INS = ['marketing-email-opt-in', 'marketing-text-opt-in', 'account-alert-text-opt-in'];
 
-/** Identity questions asked when the upgrade needs them; `correct` is the right answer of each. */
+/**
+ * Identity questions the upgrade may ask; each set draws three of them in a random order, so no two sets
+ * need be alike. `correct` is the right answer of each (never "None of the above").
+ */
 export const UPGRADE_QUESTIONS = [
   {
     type: 'street.name',
     prompt: 'Which of the following streets have you lived on?',
-    answer: ['Maple Ave', 'Biscayne Blvd', 'Ocean Dr', 'Elm St', 'None of the above'],
+    answer: ['Maple Ave', 'Biscayne Blvd', 'Ocean Dr', 'Elm St'],
     correct: 'Biscayne Blvd',
   },
   {
     type: 'vehicle.year',
     prompt: 'In which year was a vehicle registered to you made?',
-    answer: ['2009', '2012', '2015', '2018', 'None of the above'],
+    answer: ['2009', '2012', '2015', '2018'],
     correct: '2015',
   },
   {
     type: 'county.name',
     prompt: 'Which county have you lived in?',
-    answer: ['Miami-Dade', 'Broward', 'Orange', 'Pinellas', 'None of the above'],
+    answer: ['Miami-Dade', 'Broward', 'Orange', 'Pinellas'],
     correct: 'Miami-Dade',
   },
+  {
+    type: 'employer.name',
+    prompt: 'Which of the following companies have you worked for?',
+    answer: ['Acme Payroll Services', 'Northwind Traders', 'Blue Harbor Foods', 'Summit Logistics'],
+    correct: 'Acme Payroll Services',
+  },
+  {
+    type: 'city.name',
+    prompt: 'In which of these cities have you lived?',
+    answer: ['Tampa', 'Orlando', 'Coral Gables', 'Jacksonville'],
+    correct: 'Coral Gables',
+  },
+  {
+    type: 'phone.areacode',
+    prompt: 'Which of these area codes has been part of a phone number of yours?',
+    answer: ['212', '305', '415', '702'],
+    correct: '305',
+  },
+  {
+    type: 'zip.code',
+    prompt: 'Which of these ZIP codes has been part of an address of yours?',
+    answer: ['30301', '33131', '60601', '98101'],
+    correct: '33131',
+  },
+  {
+    type: 'lender.name',
+    prompt: 'Which of these lenders has held a loan of yours?',
+    answer: ['First Coast Credit', 'Harbor Savings', 'Lakeside Bank', 'Pinecrest Federal'],
+    correct: 'Harbor Savings',
+  },
 ];
+export const QUESTIONS_PER_SET = 3;
+const NONE_OF_THE_ABOVE = 'None of the above';
+
+function shuffled<T>(list: readonly T[]): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = randomInt(0, i + 1);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
 
 const BANK_CODES: Record<string, string[] | null> = {
   primary_use: ['General Household', 'Travel', 'Other', ''],
@@ -413,6 +458,8 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     if (b.phoneNumber !== undefined) {
       const d = digits(b.phoneNumber);
       if (d.length !== 10) throw refuse('INVALID-PHONE', 'The phone number must have 10 digits.');
+      // Contacts are found by this number: two holders sharing it would send money to either.
+      if (state.phoneHolder(d, h.id)) throw refuse('PHONE-IN-USE', 'This phone number belongs to another holder.');
       next.phoneNumber = d;
     }
     if (b.preferredLang !== undefined) {
@@ -506,19 +553,38 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     // A holder without the offer (never had it, or already upgraded) is refused like any other refusal:
     // a status would read as an address to correct.
     if (!h.features.includes('E') || SUB_PROGRAMS.has(h.program)) return upgradeRefused();
+    // After three sets answered wrong the upgrade stays closed for a while. Told as a result: the app reads
+    // any failure of this call as an address to correct.
+    if (state.attempts.blocked(`${UPGRADE_ANSWERS}:${h.id}`))
+      return { ...upgradeRefused(), result: 'TOO-MANY-ATTEMPTS' };
     switch (h.upgradeOutcome) {
       case 'address-fail':
         throw refuse('ADDRESS-VERIFICATION-FAILED', 'The address on file could not be verified.');
       case 'refuse':
         return upgradeRefused();
       case 'questions': {
+        // Each draw differs from the holder's last set, so answers cannot be gathered set after set.
+        let drawn: typeof UPGRADE_QUESTIONS;
+        let types: string;
+        do {
+          drawn = shuffled(UPGRADE_QUESTIONS).slice(0, QUESTIONS_PER_SET);
+          types = drawn
+            .map((q) => q.type)
+            .sort()
+            .join();
+        } while (types === state.lastQuestionTypes.get(h.id));
+        state.lastQuestionTypes.set(h.id, types);
         const id = randomToken().slice(0, 10);
-        state.addQuestionSet(id, { realId: h.id, type: b.type, correct: UPGRADE_QUESTIONS.map((q) => q.correct) });
+        state.addQuestionSet(id, { realId: h.id, type: b.type, correct: drawn.map((q) => q.correct) });
         return {
           result: 'QUESTIONS',
           code: '',
           idologyId: id,
-          questions: UPGRADE_QUESTIONS.map(({ type, prompt, answer }) => ({ type, prompt, answer })),
+          questions: drawn.map(({ type, prompt, answer }) => ({
+            type,
+            prompt,
+            answer: [...shuffled(answer), NONE_OF_THE_ABOVE],
+          })),
         };
       }
       default: {
@@ -531,12 +597,18 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
 
   authed('POST', '/user/UpgradeWithAnswers', { type: 'string', answers: { schema: answerSheet } }, (h, _r, b) => {
     const a = b.answers as Record<string, unknown>;
+    const tries = `${UPGRADE_ANSWERS}:${h.id}`;
+    if (state.attempts.blocked(tries)) throw tooManyAttempts();
     const set = state.questionSets.get(String(a.id ?? ''));
     if (!set || set.realId !== h.id || set.expires <= Date.now())
       throw refuse('INVALID-QUESTIONS', 'These questions have expired. Please start again.');
     state.questionSets.delete(String(a.id));
     const right = set.correct.every((c, i) => a[`question${i + 1}Answer`] === c);
-    if (!right) return { code: '' };
+    if (!right) {
+      state.attempts.fail(tries);
+      return { code: '' };
+    }
+    state.attempts.clear(tries);
     const code = randomToken();
     state.upgradeCodes.set(h.id, { code, type: set.type });
     return { code };

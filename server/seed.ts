@@ -431,6 +431,8 @@ export function buildSeed(): Holder[] {
       holder({
         id: '100500600',
         email: 'cardlocked@telvora.test',
+        phoneNumber: '3055550181',
+        smsPhone: '13055550181',
         program: 'TOVA',
         cardType: 'A',
         firstname: 'Chris',
@@ -445,6 +447,8 @@ export function buildSeed(): Holder[] {
     holder({
       id: '100600700',
       email: 'locked@telvora.test',
+      phoneNumber: '3055550182',
+      smsPhone: '13055550182',
       program: 'TOVA',
       cardType: 'A',
       firstname: 'Pat',
@@ -455,6 +459,8 @@ export function buildSeed(): Holder[] {
     holder({
       id: '100700800',
       email: 'unverified@telvora.test',
+      phoneNumber: '3055550183',
+      smsPhone: '13055550183',
       program: 'TOVA',
       cardType: 'Y',
       firstname: 'Lee',
@@ -471,6 +477,8 @@ export function buildSeed(): Holder[] {
         cardType: 'Y',
         firstname: 'Morgan',
         lastname: 'Blake',
+        phoneNumber: '3055550184',
+        smsPhone: '13055550184',
         password: '',
         passwordHistory: [],
       }),

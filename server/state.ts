@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { Attempts } from './attempts.js';
+import { ATTEMPT_LIMIT, Attempts } from './attempts.js';
 import { localDateTime } from './dates.js';
 import type { Holder, MaintenanceWindow, TxRow } from './model.js';
 import { buildSeed, nextSeedRowId } from './seed.js';
@@ -23,6 +23,8 @@ export interface IssuedCode {
 }
 
 const CODE_LIFETIME_MS = 10 * 60_000;
+/** Kind of the attempt key that counts a holder's identity-question sets answered wrong. */
+export const UPGRADE_ANSWERS = 'upgrade-answers';
 /** Identity questions asked for an upgrade can be answered for this long. */
 export const QUESTION_SET_LIFETIME_MS = 10 * 60_000;
 
@@ -49,8 +51,10 @@ export class SimState {
   sendLog = new Map<string, { at: number; cents: number }[]>();
   upgradeCodes = new Map<string, { code: string; type: string }>();
   questionSets = new Map<string, { realId: string; type: string; correct: string[]; expires: number }>();
-  /** Wrong passwords, codes, PINs, PIDs and CVV2s in a row, by holder. */
-  attempts = new Attempts();
+  /** The question types of each holder's last set, so the next one differs. */
+  lastQuestionTypes = new Map<string, string>();
+  /** Wrong passwords, codes, PINs, PIDs and CVV2s in a row, by holder; three failed question sets lock the upgrade. */
+  attempts = new Attempts(ATTEMPT_LIMIT, { [UPGRADE_ANSWERS]: 3 });
   /** Per holder, the stamp its tokens must carry; a password change replaces it. */
   tokenStamps = new Map<string, string>();
   /** Per holder, the token of the session that changed the password, which stays valid. */
@@ -86,6 +90,7 @@ export class SimState {
     this.sendLog.clear();
     this.upgradeCodes.clear();
     this.questionSets.clear();
+    this.lastQuestionTypes.clear();
     this.attempts.clearAll();
     this.tokenStamps.clear();
     this.keptTokens.clear();
@@ -114,6 +119,15 @@ export class SimState {
     if (typeof email !== 'string') return undefined;
     const e = email.trim().toLowerCase();
     for (const h of this.holders.values()) if (h.email && h.email.toLowerCase() === e) return h;
+    return undefined;
+  }
+
+  /** The open account, other than `except`, whose phone number has these digits: numbers are one holder's each. */
+  phoneHolder(number: string, except?: string): Holder | undefined {
+    const wanted = number.replace(/\D/g, '');
+    if (!wanted) return undefined;
+    for (const h of this.holders.values())
+      if (!h.closed && h.id !== except && h.phoneNumber.replace(/\D/g, '') === wanted) return h;
     return undefined;
   }
 

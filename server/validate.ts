@@ -60,23 +60,30 @@ export function checkFields(body: unknown, table: FieldTable, what = 'The reques
   return body;
 }
 
+/** A plain amount ("12.5") or the money text the app shows and sends ("$ 1,234.50"). */
+const PLAIN_AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
+const MONEY_TEXT = /^\$ ?(\d{1,3}(?:,\d{3}){0,2}|\d{1,9})(?:\.(\d{1,2}))?$/;
+
 /**
- * Dollars to cents; accepts a number or a text like "$ 1,234.50".
- * Returns null for anything that is not a positive amount with at most two decimals.
+ * Dollars to cents, zero included; accepts a number, a plain amount text or the app's money text
+ * ("$ 1,234.50"). Blanks inside, separators out of place and anything else are null.
  */
-export function toCents(v: unknown): number | null {
-  let text: string;
+export function moneyCents(v: unknown): number | null {
+  let m: RegExpExecArray | null;
   if (typeof v === 'number') {
-    if (!Number.isFinite(v)) return null;
-    text = String(v);
-    if (/e/i.test(text)) return null;
+    if (!Number.isFinite(v) || /e/i.test(String(v))) return null;
+    m = PLAIN_AMOUNT.exec(String(v));
   } else if (typeof v === 'string') {
-    text = v.replace(/[$,\s]/g, '');
+    m = PLAIN_AMOUNT.exec(v) ?? MONEY_TEXT.exec(v);
   } else return null;
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
   if (!m) return null;
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  return cents > 0 ? cents : null;
+  return Number(m[1].replace(/,/g, '')) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+/** Like moneyCents, but only an amount above zero. */
+export function toCents(v: unknown): number | null {
+  const cents = moneyCents(v);
+  return cents !== null && cents > 0 ? cents : null;
 }
 
 export const centsToDollars = (c: number) => Math.round(c) / 100;
@@ -125,13 +132,41 @@ export function passwordProblems(pw: string, history: string[] = []): string[] {
   return out;
 }
 
+const EMAIL =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+/** An address as mail systems take it: no blanks, controls, markup or direction marks. */
 export function isEmail(v: unknown): v is string {
-  return typeof v === 'string' && v.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v.trim());
+  return typeof v === 'string' && v.trim().length <= 254 && EMAIL.test(v.trim());
 }
 
 export function isName(v: unknown): v is string {
   return typeof v === 'string' && /^[\p{L}][\p{L} '.-]{0,49}$/u.test(v.trim());
 }
+
+/** A street or secondary address line: letters, digits and the punctuation addresses use. */
+export function isAddressLine(v: unknown, required: boolean): v is string {
+  if (typeof v !== 'string') return false;
+  const t = v.trim();
+  return t === '' ? !required : /^[\p{L}\p{N}][\p{L}\p{M}\p{N} .,'#/&()-]{0,99}$/u.test(t);
+}
+
+export function isCity(v: unknown): v is string {
+  return typeof v === 'string' && /^[\p{L}][\p{L}\p{M} .'-]{0,49}$/u.test(v.trim());
+}
+
+/** US states, the District, the territories and the military postal codes. */
+export const STATE_CODES = new Set(
+  (
+    'AL AK AZ AR CA CO CT DE FL GA HI ID IL IN IA KS KY LA ME MD MA MI MN MS MO MT NE NV NH NJ NM NY NC ND OH OK ' +
+    'OR PA RI SC SD TN TX UT VT VA WA WV WI WY DC PR GU VI AS MP AA AE AP'
+  ).split(' '),
+);
+
+export const isZip = (v: unknown): v is string => typeof v === 'string' && /^\d{5}(?:-\d{4})?$/.test(v.trim());
+
+/** A two-letter country code. */
+export const isCountry = (v: unknown): v is string => typeof v === 'string' && /^[A-Z]{2}$/.test(v.trim());
 
 export const digits = (v: unknown) => String(v ?? '').replace(/\D/g, '');
 

@@ -8,6 +8,7 @@ import {
   KEYS,
   MAIN,
   makeServer,
+  NEW_SUB,
   portal,
   signIn,
   sim,
@@ -217,25 +218,7 @@ describe('subaccounts', () => {
     assert.equal(await balanceOf(app, main, MAIN), 0);
   });
 
-  const good = {
-    realId: MAIN,
-    CreatePortalAccount: true,
-    firstname: 'Taylor',
-    lastname: 'Morgan',
-    mobile: '3055550133',
-    dob: '01152005',
-    email: 'taylor@telvora.test',
-    cemail: 'taylor@telvora.test',
-    password: 'Good#Pass1',
-    cpassword: 'Good#Pass1',
-    funds: '$ 0.00',
-    address1: '100 Biscayne Blvd',
-    address2: '',
-    city: 'Miami',
-    state: 'FL',
-    zip: '33131',
-    country: 'US',
-  };
+  const good = NEW_SUB;
 
   test('create checks every field and answers a JSON message with description', async () => {
     const year = new Date().getFullYear();
@@ -575,8 +558,8 @@ describe('other operations', () => {
     assert.equal((await post([body('x')])).statusCode, 400);
   });
 
-  test('search customer finds by e-mail without telling more than the name', async () => {
+  test('search customer tells whether someone has an account, and nothing more', async () => {
     const r = await call(app, main, 'SearchCustomer', { email: 'upgrade@telvora.test' }, { header: true });
-    assert.deepEqual(r.body.customers, [{ firstName: 'Dana', lastName: 'R', telvora: [{ tV_RealId: UPGRADE }] }]);
+    assert.deepEqual(r.body, { found: true });
   });
 });

@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { SimState, QUESTION_SET_LIFETIME_MS } from '../state.js';
 import { DEMO_PASSWORD } from '../seed.js';
-import { call, KEYS, MAIN, makeServer, portal, signIn, sim } from './helpers.js';
+import { call, KEYS, MAIN, makeServer, NEW_SUB, portal, signIn, sim } from './helpers.js';
 
 let app: FastifyInstance;
 const failures: string[] = [];
@@ -157,22 +157,6 @@ describe('attempt limits', () => {
     assert.equal((await login('main@telvora.test', DEMO_PASSWORD)).status, 200, 'reset unlocks');
   });
 
-  test('a send-money code dies after five wrong tries; a new code starts a new count', async () => {
-    const main = await signIn(app, 'main@telvora.test');
-    const generate = () => call(app, main, 'GenerateVerificationCode', { realId: MAIN, ProgramCode: 'SM' });
-    const validate = (verificationCode: string) =>
-      call(app, main, 'ValidateVerificationCode', { realId: MAIN, verificationCode, ProgramCode: 'SM' });
-    await generate();
-    let { code } = (await sim(app, 'GET', '/verification-code')).body;
-    const wrong = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < 5; i++) assert.equal((await validate(wrong)).status, 400);
-    assert.equal((await validate(code)).status, 400, 'the right code after five wrong ones');
-    await generate();
-    code = (await sim(app, 'GET', '/verification-code')).body.code;
-    for (let i = 0; i < 4; i++) await validate(code === '000000' ? '000001' : '000000');
-    assert.equal((await validate(code)).status, 200);
-  });
-
   test('reset (PID and PIN) and enrolment (PID and CVV2) checks close after five misses', async () => {
     const reset = (pin: string) =>
       portal(app, null, 'POST', '/account/GetForgotPasswordCode', {
@@ -216,17 +200,7 @@ describe('accounts and sessions', () => {
   test('a new subaccount cannot be reset with a guessable PIN and a PID made from its id', async () => {
     const main = await signIn(app, 'main@telvora.test');
     await call(app, main, 'CloseSubAccount', { ParentRealId: MAIN, subAccountRealid: '100200311' });
-    const r = await call(app, main, 'CreateSubAccount', {
-      realId: MAIN,
-      firstname: 'Taylor',
-      lastname: 'Morgan',
-      mobile: '3055550133',
-      dob: '01152005',
-      email: 'taylor@telvora.test',
-      cemail: 'taylor@telvora.test',
-      password: 'Good#Pass1',
-      cpassword: 'Good#Pass1',
-    });
+    const r = await call(app, main, 'CreateSubAccount', NEW_SUB);
     assert.equal(r.status, 200, r.raw);
     const id = String(r.body.realId);
     const guess = await portal(app, null, 'POST', '/account/GetForgotPasswordCode', {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, devKeys } from '../app.js';
+import { UPGRADE_QUESTIONS } from '../portal.js';
 import { DEMO_PASSWORD } from '../seed.js';
 
 export const KEYS = devKeys();
@@ -9,6 +10,27 @@ export const SUB2 = '100200322';
 export const UPGRADE = '100400500';
 /** An account that belongs to nobody signed in as main. */
 export const FOREIGN = '100500600';
+
+/** A subaccount request as the app sends it, for main; a test changes what it needs. */
+export const NEW_SUB = {
+  realId: MAIN,
+  CreatePortalAccount: true,
+  firstname: 'Taylor',
+  lastname: 'Morgan',
+  mobile: '3055550133',
+  dob: '01152005',
+  email: 'taylor@telvora.test',
+  cemail: 'taylor@telvora.test',
+  password: 'Good#Pass1',
+  cpassword: 'Good#Pass1',
+  funds: '$ 0.00',
+  address1: '100 Biscayne Blvd',
+  address2: '',
+  city: 'Miami',
+  state: 'FL',
+  zip: '33131',
+  country: 'US',
+};
 
 export async function makeServer(extra: Parameters<typeof buildServer>[0] = {}): Promise<FastifyInstance> {
   return buildServer({ tokenSecret: 'test-secret', appDir: '/nonexistent', ...extra });
@@ -81,4 +103,16 @@ export async function sim(app: FastifyInstance, method: 'GET' | 'POST' | 'DELETE
     ...(payload !== undefined ? { payload: payload as Record<string, unknown> } : {}),
   });
   return { status: res.statusCode, body: res.body ? res.json() : undefined };
+}
+
+/** The answers to a set of identity questions as the app sends them, each right or "None of the above". */
+export function answersTo(id: string, questions: { type: string }[], right: boolean): Record<string, string> {
+  const a: Record<string, string> = { id };
+  questions.forEach((q, i) => {
+    a[`question${i + 1}Type`] = q.type;
+    a[`question${i + 1}Answer`] = right
+      ? UPGRADE_QUESTIONS.find((u) => u.type === q.type)!.correct
+      : 'None of the above';
+  });
+  return a;
 }

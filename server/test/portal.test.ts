@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { SignJWT } from 'jose';
 import type { FastifyInstance } from 'fastify';
-import { UPGRADE_QUESTIONS } from '../portal.js';
 import { DEMO_PASSWORD } from '../seed.js';
-import { claimsOf, FOREIGN, MAIN, makeServer, portal, signIn, sim, SUB } from './helpers.js';
+import { answersTo, claimsOf, FOREIGN, MAIN, makeServer, portal, signIn, sim, SUB } from './helpers.js';
 
 let app: FastifyInstance;
 let main: string;
@@ -504,14 +503,6 @@ describe('upgrade', () => {
   test('questions: the right answers give a code, wrong ones an empty code', async () => {
     await sim(app, 'POST', '/upgrade', { email: 'upgrade@telvora.test', outcome: 'questions' });
     const t = await signIn(app, 'upgrade@telvora.test');
-    const answers = (id: string, right: boolean) => {
-      const a: Record<string, string> = { id };
-      UPGRADE_QUESTIONS.forEach((q, i) => {
-        a[`question${i + 1}Type`] = q.type;
-        a[`question${i + 1}Answer`] = right ? q.correct : 'None of the above';
-      });
-      return a;
-    };
     const q1 = await portal(app, t, 'POST', '/user/Upgrade', { type: 'A' });
     assert.equal(q1.body.result, 'QUESTIONS');
     assert.equal(q1.body.questions.length, 3);
@@ -520,7 +511,7 @@ describe('upgrade', () => {
       (
         await portal(app, t, 'POST', '/user/UpgradeWithAnswers', {
           type: 'A',
-          answers: answers(q1.body.idologyId, false),
+          answers: answersTo(q1.body.idologyId, q1.body.questions, false),
         })
       ).body.code,
       '',
@@ -528,7 +519,7 @@ describe('upgrade', () => {
     const q2 = await portal(app, t, 'POST', '/user/Upgrade', { type: 'A' });
     const ok = await portal(app, t, 'POST', '/user/UpgradeWithAnswers', {
       type: 'A',
-      answers: answers(q2.body.idologyId, true),
+      answers: answersTo(q2.body.idologyId, q2.body.questions, true),
     });
     assert.ok(ok.body.code);
     assert.equal(

@@ -658,6 +658,59 @@ describe('types', () => {
   });
 });
 
+/** The address with its prefix written with an escape: "_" as %5F, or else its first letter escaped. */
+function escapedPrefix(url: string): string {
+  const [, first, ...rest] = url.split('/');
+  const escaped = first.includes('_')
+    ? first.replace('_', '%5F')
+    : `%${first.charCodeAt(0).toString(16).toUpperCase()}${first.slice(1)}`;
+  return ['', escaped, ...rest].join('/');
+}
+
+describe('addresses and headers', () => {
+  test('every answer carries the security headers, the holder’s own ones Cache-Control: no-store', async () => {
+    await fresh();
+    const failures: string[] = [];
+    for (const op of operations) {
+      const res = await app.inject(request(op, validBody(op, main), bearer(main.token)));
+      const missing = [
+        'content-security-policy',
+        'x-content-type-options',
+        'referrer-policy',
+        'x-frame-options',
+      ].filter((h) => !res.headers[h]);
+      if (op.family !== 'other' || op.url.startsWith('/document_url/'))
+        if (res.headers['cache-control'] !== 'no-store') missing.push('cache-control: no-store');
+      if (missing.length) failures.push(`${op.key} (${res.statusCode}): no ${missing.join(', ')}`);
+      count('security headers, no-store', op.key, missing.length > 0);
+    }
+    assert.deepEqual(failures, [], failures.join('\n'));
+  });
+
+  test('no operation is reached through a prefix written with an escape: 404 in the family shape, nothing changed', async () => {
+    await fresh();
+    const failures: string[] = [];
+    const before = await snapshot();
+    for (const op of operations) {
+      const req = request(op, validBody(op, main), bearer(main.token));
+      const url = escapedPrefix(String(req.url));
+      const res = await app.inject({ ...req, url });
+      let json: unknown;
+      try {
+        json = JSON.parse(res.body);
+      } catch {
+        json = undefined;
+      }
+      const problem =
+        res.statusCode !== 404 ? `answered ${res.statusCode} ${res.body.slice(0, 100)}` : shapeProblem(op.family, json);
+      if (problem) failures.push(`${op.key} at ${url}: ${problem}`);
+      count('404 escaped prefix', op.key, !!problem);
+    }
+    if ((await snapshot()) !== before) failures.push('a request through an escaped prefix changed an account');
+    assert.deepEqual(failures, [], failures.join('\n'));
+  });
+});
+
 describe('summary', () => {
   test('prints what the sweep tried', () => {
     const rows = [...summary.entries()].map(([kind, r]) => ({
