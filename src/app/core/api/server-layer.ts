@@ -60,11 +60,18 @@ export abstract class ServerLayer {
    * already. A failed fetch is reported and tried again at the next call.
    */
   abstract afterFirstScreen(use: (clients: ServerClients) => void): void;
+  /**
+   * Holds what `afterFirstScreen` runs until `done` settles: a sign-in then leaves ahead of the
+   * maintenance polls that the same tap asks for.
+   */
+  abstract holdUntil(done: Promise<unknown>): void;
 }
 
 export class LazyServerLayer extends ServerLayer {
   private ready: ServerClients | null = null;
   private readonly fetch = loadOnce(() => import('./server-clients'));
+  private holds = 0;
+  private released: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly injector: Injector,
@@ -78,7 +85,20 @@ export class LazyServerLayer extends ServerLayer {
     return this.fetch().then((classes) => (this.ready ??= clientsFrom(this.injector, classes)));
   }
 
+  holdUntil(done: Promise<unknown>): void {
+    this.holds++;
+    const settled = done.then(
+      () => void this.holds--,
+      () => void this.holds--,
+    );
+    this.released = Promise.all([this.released, settled]).then(() => undefined);
+  }
+
   afterFirstScreen(use: (clients: ServerClients) => void): void {
+    if (this.holds) {
+      void this.released.then(() => this.afterFirstScreen(use));
+      return;
+    }
     if (this.ready && this.firstScreen.done) {
       use(this.ready);
       return;
