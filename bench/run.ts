@@ -577,7 +577,7 @@ async function main(): Promise<number> {
             console.log(line(`  ${when}, baseline`, time.baseline, ms));
             console.log(
               line(`  ${when}, app requests before sign-in`, sent, String) +
-                (kinds.length ? `   (${kinds.join(', ')})` : ''),
+                (kinds.length ? `   (${kinds.slice(0, 6).join(', ')}${kinds.length > 6 ? ', …' : ''})` : ''),
             );
             judge(figure, ratio(time.app, time.baseline), TARGETS.tapToRows);
             verdicts.push({ figure: between, value: sent.max, target: '= 0', pass: sent.max === 0, count: true });

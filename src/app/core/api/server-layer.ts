@@ -103,12 +103,12 @@ export class LazyServerLayer extends ServerLayer {
       use(this.ready);
       return;
     }
-    this.firstScreen.shown
-      .pipe(take(1))
-      .subscribe(() =>
-        this.clients().then(use, (failure: unknown) =>
-          console.error('The server clients could not be fetched', failure),
-        ),
-      );
+    // A hold that began meanwhile holds this call too.
+    this.firstScreen.shown.pipe(take(1)).subscribe(() =>
+      this.clients().then(
+        (clients) => (this.holds ? this.afterFirstScreen(use) : use(clients)),
+        (failure: unknown) => console.error('The server clients could not be fetched', failure),
+      ),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, ViewContainerRef } from '@angular/core';
+import { Injectable, NgZone, ViewContainerRef, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
 import { SessionService } from '../session/session.service';
@@ -27,6 +27,7 @@ export class SideMenuLoader {
   private mounting: Promise<void> | null = null;
   /** Mounts the menu now; set while a mount waits for the browser to be idle. */
   private waiting: (() => void) | null = null;
+  private readonly zone = inject(NgZone);
 
   constructor(
     private readonly router: Router,
@@ -45,7 +46,8 @@ export class SideMenuLoader {
       .subscribe((event) => {
         if (!this.session.active || this.mounting) return;
         this.waiting = mountNow;
-        if (isNavigationOver(event)) whenIdle(() => this.waiting?.());
+        // The idle callback comes outside the app's zone: the menu and its events must live inside it.
+        if (isNavigationOver(event)) whenIdle(() => this.zone.run(() => this.waiting?.()));
       });
     if (this.session.active) mountNow();
   }

@@ -23,7 +23,6 @@ import { documentLanguage, documentUri } from '../../core/documents/document-pat
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
 import { loadOnce } from '../../core/load-once';
 import { LoadingOverlays } from '../../core/root/loading-overlays';
-import { FirstScreen } from '../../core/routing/first-screen';
 import { ModuleWarmer } from '../../core/routing/module-warmer';
 import { AutoLogoffService } from '../../core/session/auto-logoff.service';
 import { DeviceIdentity } from '../../core/platform/device-identity';
@@ -96,12 +95,12 @@ export class LoginPage implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
   private readonly overlays = inject(LoadingOverlays);
-  private readonly firstScreen = inject(FirstScreen);
   private readonly warmer = inject(ModuleWarmer);
   private destroyed = false;
-  /** What the sign-in needs, fetched once the screen is up or the holder starts typing, whichever is first. */
+  /** What the sign-in needs, fetched once the screen is up (or the holder starts typing, if sooner). */
   private readonly prepareSignIn = loadOnce(() =>
     Promise.all([
+      this.warmer.warmSignIn(),
       this.deviceIdentity.prepare(),
       this.server.clients().catch(() => undefined),
       this.overlays.prepare().catch(() => undefined),
@@ -132,7 +131,11 @@ export class LoginPage implements OnDestroy {
     this.biometricQuestion = setTimeout(() => void this.cantouch(), BIOMETRIC_QUESTION_DELAY_MS);
     this.env = BuildEnvironment.swap;
     this.switcher.set(this.env);
-    this.subscriptions.add(this.firstScreen.shown.subscribe(() => this.prepareForSignIn()));
+  }
+
+  /** The screen is up: what the sign-in runs is fetched now, before the holder can tap. */
+  ionViewDidEnter(): void {
+    this.prepareForSignIn();
   }
 
   /** The holder starts typing: the tap on Login then fetches nothing before its request. */
