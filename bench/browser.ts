@@ -31,6 +31,8 @@ export interface Seen {
   type?: string;
   /** The browser's own priority for the request when it was sent ("VeryLow" to "VeryHigh"). */
   priority?: string;
+  /** When the page asked for it, in ms since the epoch (the page's clock: `performance.timeOrigin` based). */
+  sentAt?: number;
   mimeType?: string;
   status?: number;
   /** Bytes on the wire for the body, compressed as sent, without the response's headers. */
@@ -124,6 +126,7 @@ export async function openSession(
       postData: e.request.postData,
       type: e.type,
       priority: e.request.initialPriority,
+      sentAt: e.wallTime * 1000,
       done: false,
     };
     byId.set(e.requestId, seen);

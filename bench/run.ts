@@ -258,17 +258,23 @@ function requestKey(r: Seen): string {
   return `${r.method} ${pathname}`;
 }
 
+/** Types the holder's sign-in and taps the button; the tap's time and the first rows' time, in page time. */
+async function tapToRows(s: Session): Promise<{ from: number; mark: { at: number; start: number } }> {
+  await fillLogin(s.page);
+  await s.page.evaluate(watchScript('__benchRows', [SELECTORS.transactionRow], { clickOn: SELECTORS.submit }));
+  const from = s.requests.length;
+  await visible(s.page, SELECTORS.submit).click();
+  const mark = await waitForMark(s.page, '__benchRows', WAIT_MS, SELECTORS.errorDialog);
+  if (mark.start === undefined) throw new Error('the tap on the sign-in button was not seen');
+  return { from, mark: { at: mark.at, start: mark.start } };
+}
+
 async function dashboardRun(sim: Served, count: number, network?: NetworkConditions): Promise<DashboardRun> {
   await seed(sim, count);
   const s = await openSession(sim.url, { network });
   try {
     await openLogin(s, sim.url);
-    await fillLogin(s.page);
-    await s.page.evaluate(watchScript('__benchRows', [SELECTORS.transactionRow], { clickOn: SELECTORS.submit }));
-    const from = s.requests.length;
-    await visible(s.page, SELECTORS.submit).click();
-    const mark = await waitForMark(s.page, '__benchRows', WAIT_MS, SELECTORS.errorDialog);
-    if (mark.start === undefined) throw new Error('the tap on the sign-in button was not seen');
+    const { from, mark } = await tapToRows(s);
     const settled = await s.settled(SETTLE_QUIET_MS, SETTLE_MAX_MS);
     const requests: Record<string, number> = {};
     for (const r of s.requests.slice(from)) requests[requestKey(r)] = (requests[requestKey(r)] ?? 0) + 1;
@@ -311,16 +317,14 @@ async function tapRun(
   try {
     const { at } = await openLogin(s, url);
     if (dwellMs) await pageTime(s.page, at + dwellMs);
-    await fillLogin(s.page);
-    await s.page.evaluate(watchScript('__benchRows', [SELECTORS.transactionRow], { clickOn: SELECTORS.submit }));
-    const from = s.requests.length;
-    await visible(s.page, SELECTORS.submit).click();
-    const mark = await waitForMark(s.page, '__benchRows', WAIT_MS, SELECTORS.errorDialog);
-    if (mark.start === undefined) throw new Error('the tap on the sign-in button was not seen');
+    const { from, mark } = await tapToRows(s);
+    // The click takes a moment to land: what the page asked for before it is not the tap's.
+    const tapAt = (await s.page.evaluate(() => performance.timeOrigin)) + mark.start;
     const after = s.requests.slice(from);
     const signIn = after.findIndex((r) => requestKey(r) === SIGN_IN_KEY);
     if (signIn < 0) throw new Error('no sign-in request was seen');
-    return { ms: mark.at - mark.start, before: after.slice(0, signIn).map(requestKey) };
+    const between = after.slice(0, signIn).filter((r) => r.sentAt === undefined || r.sentAt >= tapAt);
+    return { ms: mark.at - mark.start, before: between.map(requestKey) };
   } catch (err) {
     throw await failure(s, `tap-${label}`, err);
   } finally {

@@ -33,7 +33,7 @@ describe('PreloadAfterFirstScreen', () => {
     page.remove();
   }
 
-  it('fetches the dashboard once the first page is shown and idle, the other pages only once the gate opens', async () => {
+  it('runs the dashboard once the first page is shown and idle and the sign-in starts, the other pages once the gate opens', async () => {
     const loads = preload();
     await vi.advanceTimersByTimeAsync(1000);
     expect(loads).toEqual([]);
@@ -41,6 +41,9 @@ describe('PreloadAfterFirstScreen', () => {
     showFirstPage();
     expect(loads).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
+    // Fetched by now (see below); run once the holder starts on the sign-in.
+    expect(loads).toEqual([]);
+    TestBed.inject(PreloadGate).signInStarts();
     expect(loads).toEqual(['main']);
 
     await vi.advanceTimersByTimeAsync(60_000);
@@ -51,6 +54,7 @@ describe('PreloadAfterFirstScreen', () => {
 
   it('fetches the dashboard anyway when no page tells of being shown', async () => {
     const loads = preload();
+    TestBed.inject(PreloadGate).signInStarts();
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_FALLBACK_MS - 1);
     expect(loads).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
@@ -63,6 +67,7 @@ describe('PreloadAfterFirstScreen', () => {
     meta.content = 'chunk-a.js chunk-b.js chunk-c.js ../evil.js';
     document.head.appendChild(meta);
     const loads = preload();
+    TestBed.inject(PreloadGate).signInStarts();
     showFirstPage();
     await vi.advanceTimersByTimeAsync(1000);
 

@@ -11,7 +11,7 @@ export const PRELOAD_WITH_LOGIN = { preload: 'with-login' };
 
 /**
  * Page modules are fetched in the background: those marked `PRELOAD_WITH_LOGIN` once the first screen
- * is up and drawn, at low priority; every other one once the dashboard has settled or the menu opens
+ * is up and drawn, at low priority, and run once the holder starts signing in; every other one once the dashboard has settled or the menu opens
  * (`PreloadGate`), so that nothing competes with the sign-in. The loading overlay, which most first taps
  * show, is fetched with the first screen too.
  */
@@ -28,7 +28,11 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
   );
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const when = route.data?.['preload'] === PRELOAD_WITH_LOGIN.preload ? this.firstScreen : this.gate.opened;
-    return when.pipe(mergeMap(() => load()));
+    if (route.data?.['preload'] !== PRELOAD_WITH_LOGIN.preload) return this.gate.opened.pipe(mergeMap(() => load()));
+    // Fetched at idle; run (which takes the main thread) only once the holder starts signing in.
+    return this.firstScreen.pipe(
+      mergeMap(() => this.gate.signInStarted),
+      mergeMap(() => load()),
+    );
   }
 }

@@ -11,8 +11,15 @@ const IDLE_WAIT_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class PreloadGate {
   private readonly gate = new ReplaySubject<void>(1);
+  private readonly started = new ReplaySubject<void>(1);
   private isOpen = false;
   readonly opened: Observable<void> = this.gate.pipe(take(1));
+  /** Emits once the holder starts on the sign-in (types or taps): the dashboard's code is run then. */
+  readonly signInStarted: Observable<void> = this.started.pipe(take(1));
+
+  signInStarts(): void {
+    this.started.next();
+  }
 
   open(): void {
     if (this.isOpen) return;

@@ -24,6 +24,7 @@ import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailur
 import { loadOnce } from '../../core/load-once';
 import { LoadingOverlays } from '../../core/root/loading-overlays';
 import { ModuleWarmer } from '../../core/routing/module-warmer';
+import { PreloadGate } from '../../core/routing/preload-gate';
 import { AutoLogoffService } from '../../core/session/auto-logoff.service';
 import { DeviceIdentity } from '../../core/platform/device-identity';
 import { DevicePlatform } from '../../core/platform/device-platform';
@@ -96,6 +97,7 @@ export class LoginPage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly overlays = inject(LoadingOverlays);
   private readonly warmer = inject(ModuleWarmer);
+  private readonly preloadGate = inject(PreloadGate);
   private destroyed = false;
   /** What the sign-in needs, fetched once the screen is up (or the holder starts typing, if sooner). */
   private readonly prepareSignIn = loadOnce(() =>
@@ -133,14 +135,15 @@ export class LoginPage implements OnDestroy {
     this.switcher.set(this.env);
   }
 
-  /** The screen is up: what the sign-in runs is fetched now, before the holder can tap. */
+  /** The screen is up: what the sign-in runs is fetched once it is drawn, before the holder can tap. */
   ionViewDidEnter(): void {
-    this.prepareForSignIn();
+    requestAnimationFrame(() => setTimeout(() => void this.prepareSignIn()));
   }
 
   /** The holder starts typing: the tap on Login then fetches nothing before its request. */
   prepareForSignIn(): void {
     void this.prepareSignIn();
+    this.preloadGate.signInStarts();
   }
 
   ionViewWillEnter(): void {
@@ -198,7 +201,7 @@ export class LoginPage implements OnDestroy {
     }
     // The overlay comes up while the request is built and sent; closing it before it shows is allowed for.
     const overlay = this.root.presentLoading();
-    void this.prepareSignIn();
+    this.prepareForSignIn();
     const device = await signInDevice(this.deviceIdentity, this.platform, this.device, this.current_timezone);
     const request = buildLoginRequest(email, password, device);
     // A password from the biometric record serves this one request only.
