@@ -29,6 +29,10 @@ export interface Seen {
   method: string;
   postData?: string;
   type?: string;
+  /** The browser's own priority for the request when it was sent ("VeryLow" to "VeryHigh"). */
+  priority?: string;
+  /** When the page asked for it, in ms since the epoch (the page's clock: `performance.timeOrigin` based). */
+  sentAt?: number;
   mimeType?: string;
   status?: number;
   /** Bytes on the wire for the body, compressed as sent, without the response's headers. */
@@ -121,6 +125,8 @@ export async function openSession(
       method: e.request.method,
       postData: e.request.postData,
       type: e.type,
+      priority: e.request.initialPriority,
+      sentAt: e.wallTime * 1000,
       done: false,
     };
     byId.set(e.requestId, seen);
@@ -319,3 +325,68 @@ export function objectBytes(snapshot: HeapSnapshot): number {
   }
   return bytes;
 }
+
+/** Every long task from the first script on, in `window.__benchLongTasks` as [start, duration] pairs. */
+export const LONG_TASKS_SCRIPT = `(() => {
+  const tasks = (window.__benchLongTasks = []);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+export interface LongTasks {
+  /** The sum over 50 ms of every long task that started in the span. */
+  blocking: number;
+  longest: number;
+  count: number;
+}
+
+/** The long tasks the page saw that started between `from` and `to` (page time, ms). */
+export async function longTasks(page: Page, from: number, to: number): Promise<LongTasks> {
+  const tasks = await page.evaluate(() => ((window as any).__benchLongTasks ?? []) as [number, number][]);
+  const inSpan = tasks.filter(([start]) => start >= from && start < to);
+  return {
+    blocking: inSpan.reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
+    longest: inSpan.reduce((n, [, d]) => Math.max(n, d), 0),
+    count: inSpan.length,
+  };
+}
+
+/**
+ * Page-side steady scroll, as source text: finds the element that scrolls the first `selector` (the kit's
+ * content scrolls inside its shadow root), then moves it `step` px at every frame for `frames` frames.
+ * Resolves with the frame times and the span, for frames missed and the long tasks within.
+ */
+export const STEADY_SCROLL_JS = `async ({ selector, step, frames }) => {
+  const first = document.querySelector(selector);
+  if (!first) throw new Error('no row to scroll');
+  let el = first.parentElement;
+  let scroller = null;
+  while (el && !scroller) {
+    if (el.tagName === 'ION-CONTENT') {
+      const inner = await el.getScrollElement();
+      if (inner.scrollHeight > inner.clientHeight + step) scroller = inner;
+    } else {
+      const style = getComputedStyle(el);
+      if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + step) scroller = el;
+    }
+    el = el.parentElement;
+  }
+  if (!scroller) throw new Error('nothing scrolls the rows');
+  await new Promise((r) => setTimeout(r, 300));
+  const times = [];
+  await new Promise((resolve) => {
+    const tick = (t) => {
+      times.push(t);
+      if (times.length > frames) return resolve();
+      scroller.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // One frame more, so the last scroll step is drawn within the span.
+  await new Promise((r) => requestAnimationFrame(r));
+  return { times, from: times[0], to: performance.now(), top: scroller.scrollTop };
+}`;

@@ -12,11 +12,14 @@ import {
   ALL_SHOWN_JS,
   CPU_THROTTLE,
   INTERPRETER_ONLY,
+  LONG_TASKS_SCRIPT,
+  longTasks,
   MOBILE_NETWORK,
   type NetworkConditions,
   openSession,
   type Seen,
   type Session,
+  STEADY_SCROLL_JS,
   waitForMark,
   watchScript,
 } from './browser.js';
@@ -52,12 +55,28 @@ const TARGETS = {
   startupBytes: 1.25,
   dashboardLong: 1.5,
   memory: 1.1,
+  tapToRows: 1.25,
+  startupBlocking: 1.25,
+  /** Absolute: the share of frames missed on a steady scroll, and the longest task meanwhile. */
+  scrollMissed: 0.05,
+  scrollLongestMs: 50,
 };
+
+/** How long the holder stays on the login page before typing, in the second series of taps. */
+const DWELL_MS = 5_000;
+/** The span after the login fields are usable that still counts towards start-up blocking. */
+const BLOCKING_AFTER_MS = 2_000;
+const SCROLL_STEP_PX = 40;
+const SCROLL_FRAMES = 150;
+const FRAME_MS = 1000 / 60;
+const SIGN_IN_KEY = 'POST /base_url/api/v1/account/LoginWithEmailPassword';
 
 const NETWORKS: { key: string; title: string; suffix: string; conditions?: NetworkConditions }[] = [
   { key: '', title: '', suffix: '' },
   { key: 'Mobile', title: `, ${MOBILE_NETWORK.label}`, suffix: ', mobile network', conditions: MOBILE_NETWORK },
 ];
+
+const ALL_SECTIONS = 'startup,signin,dashboard,scroll,memory';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_OUT = join(ROOT, 'bench', 'dist', 'app');
@@ -72,7 +91,7 @@ function options() {
   };
   const runs = Number(value('--runs') ?? process.env['BENCH_RUNS'] ?? 7);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
-  const only = (value('--only') ?? 'startup,dashboard,memory').split(',');
+  const only = (value('--only') ?? ALL_SECTIONS).split(',');
   // --app-dir measures an app built elsewhere (its build is then skipped).
   const appDir = value('--app-dir');
   return {
@@ -149,6 +168,7 @@ async function failure(s: Session, name: string, err: unknown): Promise<Error> {
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
 
 async function openLogin(s: Session, url: string): Promise<{ at: number; loaded: string[] }> {
+  await s.page.addInitScript({ content: LONG_TASKS_SCRIPT });
   await s.page.addInitScript({ content: watchScript('__benchReady', [SELECTORS.email, SELECTORS.password], 'now') });
   await s.page.goto(url + '/', { waitUntil: 'commit', timeout: WAIT_MS });
   return waitForMark(s.page, '__benchReady', WAIT_MS);
@@ -166,6 +186,14 @@ interface StartupRun {
   bytes: number;
   allBytes: number;
   files: number;
+  /** The sum over 50 ms of the long tasks until the fields were usable and `BLOCKING_AFTER_MS` after. */
+  blocking: number;
+  longestTask: number;
+}
+
+/** Waits until the page's own clock has reached `at`. */
+async function pageTime(page: Page, at: number): Promise<void> {
+  await page.waitForFunction((t) => performance.now() >= t, at, { timeout: WAIT_MS, polling: 50 });
 }
 
 const isJsOrCss = (r: Seen) =>
@@ -183,11 +211,15 @@ async function startupRun(label: string, url: string, network?: NetworkCondition
     const files = counted().filter((r) => r.done && !r.failed && r.encodedBytes !== undefined);
     const code = files.filter(isJsOrCss);
     if (!code.length) throw new Error('no script or style sheet was seen loading');
+    await pageTime(s.page, at + BLOCKING_AFTER_MS);
+    const tasks = await longTasks(s.page, 0, at + BLOCKING_AFTER_MS);
     return {
       ms: at,
       bytes: code.reduce((n, r) => n + r.encodedBytes!, 0),
       allBytes: files.reduce((n, r) => n + r.encodedBytes!, 0),
       files: code.length,
+      blocking: tasks.blocking,
+      longestTask: tasks.longest,
     };
   } catch (err) {
     throw await failure(s, `startup-${label}`, err);
@@ -226,17 +258,23 @@ function requestKey(r: Seen): string {
   return `${r.method} ${pathname}`;
 }
 
+/** Types the holder's sign-in and taps the button; the tap's time and the first rows' time, in page time. */
+async function tapToRows(s: Session): Promise<{ from: number; mark: { at: number; start: number } }> {
+  await fillLogin(s.page);
+  await s.page.evaluate(watchScript('__benchRows', [SELECTORS.transactionRow], { clickOn: SELECTORS.submit }));
+  const from = s.requests.length;
+  await visible(s.page, SELECTORS.submit).click();
+  const mark = await waitForMark(s.page, '__benchRows', WAIT_MS, SELECTORS.errorDialog);
+  if (mark.start === undefined) throw new Error('the tap on the sign-in button was not seen');
+  return { from, mark: { at: mark.at, start: mark.start } };
+}
+
 async function dashboardRun(sim: Served, count: number, network?: NetworkConditions): Promise<DashboardRun> {
   await seed(sim, count);
   const s = await openSession(sim.url, { network });
   try {
     await openLogin(s, sim.url);
-    await fillLogin(s.page);
-    await s.page.evaluate(watchScript('__benchRows', [SELECTORS.transactionRow], { clickOn: SELECTORS.submit }));
-    const from = s.requests.length;
-    await visible(s.page, SELECTORS.submit).click();
-    const mark = await waitForMark(s.page, '__benchRows', WAIT_MS, SELECTORS.errorDialog);
-    if (mark.start === undefined) throw new Error('the tap on the sign-in button was not seen');
+    const { from, mark } = await tapToRows(s);
     const settled = await s.settled(SETTLE_QUIET_MS, SETTLE_MAX_MS);
     const requests: Record<string, number> = {};
     for (const r of s.requests.slice(from)) requests[requestKey(r)] = (requests[requestKey(r)] ?? 0) + 1;
@@ -244,6 +282,87 @@ async function dashboardRun(sim: Served, count: number, network?: NetworkConditi
     return { ms: mark.at - mark.start, rows, settled, requests, errors: [...s.errors] };
   } catch (err) {
     throw await failure(s, `dashboard-${count}`, err);
+  } finally {
+    await s.close();
+  }
+}
+
+// ---- 2b. the tap on Login to the first rows, app against baseline -------------------------------------
+
+/** A ratio of medians where both may be 0 (no blocking at all): equal nothings are even. */
+function blockingRatio(app: Summary, baseline: Summary): number {
+  if (baseline.median > 0) return app.median / baseline.median;
+  return app.median > 0 ? Number.POSITIVE_INFINITY : 1;
+}
+
+interface TapRun {
+  ms: number;
+  /** Requests sent after the tap and before the sign-in request, by key. */
+  before: string[];
+}
+
+/**
+ * Opens the login page of `url`, waits `dwellMs` once the fields are usable, types and taps Login, and
+ * times the tap to the first transaction rows. Both sides sign in against the same simulator.
+ */
+async function tapRun(
+  sim: Served,
+  url: string,
+  label: string,
+  dwellMs: number,
+  network?: NetworkConditions,
+): Promise<TapRun> {
+  await seed(sim, SHORT_HISTORY);
+  const s = await openSession(url, { network });
+  try {
+    const { at } = await openLogin(s, url);
+    if (dwellMs) await pageTime(s.page, at + dwellMs);
+    const { from, mark } = await tapToRows(s);
+    // The click takes a moment to land: what the page asked for before it is not the tap's.
+    const tapAt = (await s.page.evaluate(() => performance.timeOrigin)) + mark.start;
+    const after = s.requests.slice(from);
+    const signIn = after.findIndex((r) => requestKey(r) === SIGN_IN_KEY);
+    if (signIn < 0) throw new Error('no sign-in request was seen');
+    const between = after.slice(0, signIn).filter((r) => r.sentAt === undefined || r.sentAt >= tapAt);
+    return { ms: mark.at - mark.start, before: between.map(requestKey) };
+  } catch (err) {
+    throw await failure(s, `tap-${label}`, err);
+  } finally {
+    await s.close();
+  }
+}
+
+// ---- 3b. scrolling the long dashboard ------------------------------------------------------------------
+
+interface ScrollRun {
+  missed: number;
+  longestTask: number;
+  frames: number;
+}
+
+async function scrollRun(sim: Served): Promise<ScrollRun> {
+  await seed(sim, LONG_HISTORY);
+  const s = await openSession(sim.url);
+  try {
+    await openLogin(s, sim.url);
+    await fillLogin(s.page);
+    await visible(s.page, SELECTORS.submit).click();
+    await shownIn(s.page, [SELECTORS.transactionRow]);
+    await s.settled(SETTLE_QUIET_MS, SETTLE_MAX_MS);
+    const run = (await s.page.evaluate(
+      `(${STEADY_SCROLL_JS})(${JSON.stringify({ selector: SELECTORS.transactionRow, step: SCROLL_STEP_PX, frames: SCROLL_FRAMES })})`,
+    )) as { times: number[]; from: number; to: number; top: number };
+    let expected = 0;
+    let missed = 0;
+    for (let i = 1; i < run.times.length; i++) {
+      const slots = Math.max(1, Math.round((run.times[i] - run.times[i - 1]) / FRAME_MS));
+      expected += slots;
+      missed += slots - 1;
+    }
+    const tasks = await longTasks(s.page, run.from, run.to);
+    return { missed: expected ? missed / expected : 1, longestTask: tasks.longest, frames: run.times.length - 1 };
+  } catch (err) {
+    throw await failure(s, 'scroll', err);
   } finally {
     await s.close();
   }
@@ -324,6 +443,14 @@ interface Verdict {
   target: string;
   pass: boolean | null;
   count?: boolean;
+  /** Printed after the value instead of a ratio's ×. */
+  unit?: string;
+}
+
+function shownValue(v: Verdict): string {
+  if (v.value === null) return 'n/a';
+  if (v.count) return String(v.value);
+  return v.unit ? `${v.value.toFixed(1)}${v.unit}` : times(v.value);
 }
 
 async function main(): Promise<number> {
@@ -333,11 +460,17 @@ async function main(): Promise<number> {
   const results: Record<string, unknown> = {};
   const verdicts: Verdict[] = [];
   const judge = (figure: string, value: number | null, limit: number, unit = '×') =>
-    verdicts.push({ figure, value, target: `≤ ${limit}${unit}`, pass: value === null ? null : value <= limit });
+    verdicts.push({
+      figure,
+      value,
+      target: `≤ ${limit}${unit}`,
+      pass: value === null ? null : value <= limit,
+      unit: unit === '×' ? undefined : unit,
+    });
 
   if (!opts.skipBuild) build(opts.buildApp);
   const sim = await startSimulator(opts.appDir);
-  const base = await startStatic(BASELINE_DIR);
+  const base = await startStatic(BASELINE_DIR, sim);
   try {
     const encodings = {
       app: await checkCompressed(sim, opts.appDir),
@@ -387,11 +520,76 @@ async function main(): Promise<number> {
           console.log(line('  JS+CSS compressed, baseline', bytes.baseline, kib) + `   (${baseline[0].files} files)`);
           console.log(line('  everything loaded, app', all.app, kib));
           console.log(line('  everything loaded, baseline', all.baseline, kib));
+          const blocking = {
+            app: summarize(app.map((r) => r.blocking)),
+            baseline: summarize(baseline.map((r) => r.blocking)),
+          };
+          const longest = {
+            app: summarize(app.map((r) => r.longestTask)),
+            baseline: summarize(baseline.map((r) => r.longestTask)),
+          };
+          (results[`startup${net.key}`] as Record<string, unknown>)['blocking'] = {
+            ...blocking,
+            longestTask: longest,
+            ratio: blockingRatio(blocking.app, blocking.baseline),
+          };
+          console.log(line(`  blocking to usable + ${BLOCKING_AFTER_MS / 1000} s, app`, blocking.app, ms));
+          console.log(line(`  blocking to usable + ${BLOCKING_AFTER_MS / 1000} s, baseline`, blocking.baseline, ms));
+          console.log(line('  longest task, app', longest.app, ms));
+          console.log(line('  longest task, baseline', longest.baseline, ms));
           judge(`start-up time app/baseline${net.suffix}`, ratio(time.app, time.baseline), TARGETS.startupTime);
           judge(`start-up bytes app/baseline${net.suffix}`, ratio(bytes.app, bytes.baseline), TARGETS.startupBytes);
+          judge(
+            `start-up blocking app/baseline${net.suffix}`,
+            blockingRatio(blocking.app, blocking.baseline),
+            TARGETS.startupBlocking,
+          );
         } else {
           judge(`start-up time app/baseline${net.suffix}`, null, TARGETS.startupTime);
           judge(`start-up bytes app/baseline${net.suffix}`, null, TARGETS.startupBytes);
+          judge(`start-up blocking app/baseline${net.suffix}`, null, TARGETS.startupBlocking);
+        }
+      }
+
+      // 2b. The tap on Login to the first rows against the baseline's same road, tapped at once and after a while.
+      if (opts.only.has('signin')) {
+        console.log(
+          `\nTap to rows${net.title}: app and baseline, ${SHORT_HISTORY} transactions, tapped as soon as the fields are usable and after ${DWELL_MS / 1000} s`,
+        );
+        for (const dwell of [0, DWELL_MS]) {
+          const when = dwell ? `after ${dwell / 1000} s` : 'at once';
+          const figure = `tap-to-rows app/baseline, ${when}${net.suffix}`;
+          const between = `requests between tap and sign-in, ${when}${net.suffix}`;
+          try {
+            const [app, baseline] = await pairedSeries(opts.runs, [
+              { label: `tap ${when} app`, once: () => tapRun(sim, sim.url, `app${net.key}`, dwell, net.conditions) },
+              {
+                label: `tap ${when} baseline`,
+                once: () => tapRun(sim, base.url, `baseline${net.key}`, dwell, net.conditions),
+              },
+            ]);
+            const time = { app: summarize(app.map((r) => r.ms)), baseline: summarize(baseline.map((r) => r.ms)) };
+            const sent = summarize(app.map((r) => r.before.length));
+            const kinds = [...new Set(app.flatMap((r) => r.before))];
+            results[`tapToRows${net.key}${dwell ? 'Dwell' : ''}`] = {
+              dwellMs: dwell,
+              time,
+              ratio: ratio(time.app, time.baseline),
+              requestsBeforeSignIn: { app: sent, kinds, baseline: summarize(baseline.map((r) => r.before.length)) },
+            };
+            console.log(line(`  ${when}, app`, time.app, ms));
+            console.log(line(`  ${when}, baseline`, time.baseline, ms));
+            console.log(
+              line(`  ${when}, app requests before sign-in`, sent, String) +
+                (kinds.length ? `   (${kinds.slice(0, 6).join(', ')}${kinds.length > 6 ? ', …' : ''})` : ''),
+            );
+            judge(figure, ratio(time.app, time.baseline), TARGETS.tapToRows);
+            verdicts.push({ figure: between, value: sent.max, target: '= 0', pass: sent.max === 0, count: true });
+          } catch (err) {
+            failures.push(`tap to rows ${when}${net.title}: ${(err as Error).message}`);
+            judge(figure, null, TARGETS.tapToRows);
+            verdicts.push({ figure: between, value: null, target: '= 0', pass: null, count: true });
+          }
         }
       }
 
@@ -478,6 +676,27 @@ async function main(): Promise<number> {
       }
     }
 
+    // 3b. Scrolling the long dashboard: the drawing does not depend on the network, so loopback only.
+    if (opts.only.has('scroll')) {
+      console.log(
+        `\nScrolling: ${LONG_HISTORY} transactions, ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames, CPU ${CPU_THROTTLE}×`,
+      );
+      try {
+        const [runs] = await pairedSeries(opts.runs, [{ label: 'scroll', once: () => scrollRun(sim) }]);
+        const missed = summarize(runs.map((r) => r.missed));
+        const longest = summarize(runs.map((r) => r.longestTask));
+        results['scroll'] = { missed, longestTask: longest, frames: runs.map((r) => r.frames) };
+        console.log(line('  frames missed', missed, (v) => `${(v * 100).toFixed(1)} %`));
+        console.log(line('  longest task', longest, ms));
+        judge('steady scroll frames missed', missed.median * 100, TARGETS.scrollMissed * 100, ' %');
+        judge('steady scroll longest task', longest.median, TARGETS.scrollLongestMs, ' ms');
+      } catch (err) {
+        failures.push(`scroll: ${(err as Error).message}`);
+        judge('steady scroll frames missed', null, TARGETS.scrollMissed * 100, ' %');
+        judge('steady scroll longest task', null, TARGETS.scrollLongestMs, ' ms');
+      }
+    }
+
     // 4. Memory over a long session, judged with the engine's compilers off (what the app keeps), and
     // shown with them on too (what a browser holds, compiled code included).
     if (opts.only.has('memory')) {
@@ -542,9 +761,9 @@ async function main(): Promise<number> {
   const seconds = (Date.now() - began) / 1000;
   console.log('\nTargets');
   for (const v of verdicts) {
-    const shown = v.value === null ? 'not measured' : v.count ? String(v.value) : times(v.value);
+    const shown = v.value === null ? 'not measured' : shownValue(v);
     console.log(
-      `  ${v.figure.padEnd(52)} ${shown.padStart(12)}  ${v.target === 'shown' ? 'for reference' : `target ${v.target.padEnd(8)} ${v.pass === null ? 'N/A' : v.pass ? 'PASS' : 'FAIL'}`}`,
+      `  ${v.figure.padEnd(62)} ${shown.padStart(12)}  ${v.target === 'shown' ? 'for reference' : `target ${v.target.padEnd(8)} ${v.pass === null ? 'N/A' : v.pass ? 'PASS' : 'FAIL'}`}`,
     );
   }
   for (const f of failures) console.log(`  NOT MEASURED: ${f}`);
@@ -553,9 +772,7 @@ async function main(): Promise<number> {
     JSON.stringify({ date: new Date().toISOString(), seconds, ...results, verdicts, failures }, null, 2) + '\n',
   );
   console.log(`\nWritten to ${RESULTS} after ${seconds.toFixed(0)} s`);
-  const closing = verdicts
-    .map((v) => `${v.figure} ${v.value === null ? 'n/a' : v.count ? v.value : times(v.value)}`)
-    .join(', ');
+  const closing = verdicts.map((v) => `${v.figure} ${shownValue(v)}`).join(', ');
   console.log(`bench: ${closing}${failures.length ? ` — ${failures.length} not measured` : ''}`);
   return failures.length ? 1 : 0;
 }

@@ -29,13 +29,31 @@ export async function startSimulator(appDir: string): Promise<Served> {
 /**
  * The baseline as plain static files, compressed once beforehand and served as the simulator serves the
  * app, security headers included: the bytes counted carry each response's headers, so both sides pay them.
+ * Calls under `/base_url/` go on to `api` (the simulator), so the baseline signs in against the same state.
  */
-export async function startStatic(root: string): Promise<Served> {
+export async function startStatic(root: string, api?: Served): Promise<Served> {
   if (!existsSync(join(root, 'index.html'))) throw new Error(`no built baseline in ${root}`);
   await precompress(root);
   const app = Fastify({ logger: false });
   await app.register(helmet, SECURITY_HEADERS);
   await app.register(compress, API_COMPRESSION);
+  if (api) {
+    app.all('/base_url/*', async (req, reply) => {
+      const headers: Record<string, string> = {};
+      for (const name of ['authorization', 'content-type', 'accept']) {
+        const value = req.headers[name];
+        if (typeof value === 'string') headers[name] = value;
+      }
+      const res = await fetch(api.url + req.url, {
+        method: req.method,
+        headers,
+        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : JSON.stringify(req.body ?? null),
+      });
+      const type = res.headers.get('content-type');
+      if (type) reply.type(type);
+      return reply.code(res.status).send(Buffer.from(await res.arrayBuffer()));
+    });
+  }
   await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'], preCompressed: true });
   app.setNotFoundHandler((req, reply) => {
     if (req.method !== 'GET') return reply.code(404).send();

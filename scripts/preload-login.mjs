@@ -2,6 +2,8 @@
 // After a build: tells the browser of the login page's chunk and of every file it imports statically,
 // with module preload links in the page's head. Without them the browser learns of those files only once
 // the login chunk has arrived, and the first paint waits one more round trip on a slow network.
+// It also names, in meta tags, the files the sign-in runs and those of the screens that follow the login
+// page (the dashboard and the side menu), which the app fetches once the login screen is up (ModuleWarmer).
 // Usage: node scripts/preload-login.mjs [dist folder, default dist/app]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -35,5 +37,35 @@ const links = [...forLogin]
   .filter((file) => !initial.has(file) && !index.includes(`href="${file}"`))
   .map((file) => `<link rel="modulepreload" href="${file}">`);
 
-writeFileSync(indexFile, index.replace('</head>', `${links.join('')}</head>`));
-console.log(`preload-login: ${links.length} module preload links for the login page`);
+// What the sign-in runs (the server clients, the device-information plugin and its web part, the loading
+// overlay), fetched as the login screen is up; then the dashboard and the side menu, at low priority.
+const GROUPS = {
+  'app-sign-in-modules': [
+    'src/app/core/api/server-clients.ts',
+    'node_modules/@capacitor/device/dist/esm/index.js',
+    'node_modules/@capacitor/device/dist/esm/web.js',
+    'node_modules/@ionic/core/components/ion-loading.js',
+  ],
+  'app-next-modules': ['src/app/home/main/main.module.ts', 'src/app/core/menu/side-menu.module.ts'],
+};
+const named = new Set([...initial, ...forLogin]);
+const metas = [];
+const counts = [];
+for (const [name, inputs] of Object.entries(GROUPS)) {
+  const group = new Set();
+  for (const input of inputs) {
+    const chunk = Object.keys(outputs).filter((file) => Object.keys(outputs[file].inputs ?? {}).includes(input));
+    if (chunk.length !== 1) {
+      console.error(`preload-login: expected one chunk holding ${input}, found ${chunk.length}`);
+      process.exit(1);
+    }
+    walk(chunk[0], group);
+  }
+  const files = [...group].filter((file) => !named.has(file));
+  files.forEach((file) => named.add(file));
+  metas.push(`<meta name="${name}" content="${files.join(' ')}">`);
+  counts.push(`${files.length} ${name}`);
+}
+
+writeFileSync(indexFile, index.replace('</head>', `${links.join('')}${metas.join('')}</head>`));
+console.log(`preload-login: ${links.length} module preload links for the login page; ${counts.join(', ')}`);

@@ -1,7 +1,7 @@
 import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { RouterModule, Routes, provideRouter, withPreloading } from '@angular/router';
 import { AuthGuard } from './core/routing/auth.guard';
-import { PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
+import { PRELOAD_WITH_LOGIN, PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
 import { SessionStore } from './core/storage/stores';
 
 const loadLoginPage = () => import('./signin/login/login.module').then((m) => m.LoginPageModule);
@@ -35,6 +35,8 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     // The start-up path: refused before the dashboard's module is fetched when there is no session.
     canMatch: [AuthGuard],
+    // Fetched while the login screen is up, so the sign-in goes straight on to it.
+    data: PRELOAD_WITH_LOGIN,
   },
   {
     path: 'statements',
@@ -250,8 +252,8 @@ export const routes: Routes = [
 
 @NgModule({
   // The router without a window scroller: pages scroll inside their own content, and the scroller read
-  // the window's position at each navigation, forcing a layout of the half-built page. All page modules
-  // are fetched in the background once the first screen is shown.
+  // the window's position at each navigation, forcing a layout of the half-built page. The dashboard's
+  // module is fetched while the login screen is up, every other one once the dashboard has settled.
   exports: [RouterModule],
   providers: [
     provideRouter(routes, withPreloading(PreloadAfterFirstScreen)),

@@ -169,6 +169,29 @@ describe('AppComponent', () => {
     expect(fixture.nativeElement.querySelectorAll('ion-menu')).toHaveLength(1);
   });
 
+  it('mounts the menu only once the navigation into a session is over and the browser is idle', async () => {
+    let idle: (() => void) | undefined;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 1));
+    try {
+      configure();
+      const fixture = TestBed.createComponent(AppComponent);
+      fixture.detectChanges();
+      sessionStorage.setItem('token', 'a.token');
+      await TestBed.inject(Router)
+        .navigateByUrl('/no-such-page')
+        .catch(() => false);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
+      idle!();
+      await TestBed.inject(SideMenuLoader).ready;
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('ion-menu')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   describe('start-up', () => {
     it('follows the observables in order and, signed out, asks only for the maintenance schedule', () => {
       configure();

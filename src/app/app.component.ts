@@ -8,6 +8,7 @@ import { AnalyticsService } from './core/analytics/analytics.service';
 import type { MaintenanceService } from './core/maintenance/maintenance.service';
 import { SideMenuLoader } from './core/menu/side-menu-loader';
 import { FirstScreen } from './core/routing/first-screen';
+import { PreloadGate } from './core/routing/preload-gate';
 import { SessionService } from './core/session/session.service';
 import { SessionStore } from './core/storage/stores';
 import { TokenService } from './core/storage/token.service';
@@ -56,6 +57,7 @@ export class AppComponent implements OnInit {
     sessionStore: SessionStore,
     private readonly session: SessionService,
     private readonly menuLoader: SideMenuLoader,
+    private readonly preloadGate: PreloadGate,
   ) {
     this.prof_picture = sessionStore.get('ProfilePic');
     this.prof_picturemime = sessionStore.get('ProfilePicMime');
@@ -98,6 +100,8 @@ export class AppComponent implements OnInit {
 
   /** Runs as the side menu starts to open: fresh claims, and a dashboard that fetches again. */
   loaddetails(): void {
+    // The menu leads to every page: their code is fetched from now on.
+    this.preloadGate.open();
     this.tokenService.decodeToken();
     // Before the clients are here there is nothing kept to clear.
     this.accounts?.clearTransactions();

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, catchError, defer, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, catchError, defer, throwError } from 'rxjs';
 import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';
 import { ApiError, HttpGateway, HttpMethod, RequestOptions } from '../http/http-gateway';
 import { SessionService } from '../session/session.service';
@@ -27,6 +27,16 @@ export function monthsBack(now: Date, back: number): string {
 }
 
 const TRANSACTIONS = '/api/v1/user/GetUserTransactions';
+/** The dashboard shows the transactions since this many calendar months back. */
+export const DASHBOARD_MONTHS_BACK = 5;
+/** How long a history fetched ahead waits for the dashboard that asks for it. */
+export const PREFETCH_KEPT_MS = 10_000;
+
+interface Prefetch {
+  key: string;
+  answer: ReplaySubject<TransactionHistory>;
+  expires: ReturnType<typeof setTimeout>;
+}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -43,6 +53,8 @@ function refusalAsSent(failure: ApiError): ApiError {
   }
 }
 
+const transactionsKey = (request: TransactionsRequest) => `${text(request?.realId)}/${text(request?.month)}`;
+
 /** The signed-in holder's portal calls, and the last transaction history and balance. */
 @Injectable({ providedIn: 'root' })
 export class AccountService extends EnvironmentAware {
@@ -53,6 +65,8 @@ export class AccountService extends EnvironmentAware {
 
   /** Bumped when a session ends, so that a late balance of the previous holder is dropped. */
   private generation = 0;
+  /** A history asked for ahead of the dashboard, handed to its first identical request. */
+  private prefetch: Prefetch | null = null;
 
   constructor(
     switcher: EnvironmentSwitchService,
@@ -66,6 +80,36 @@ export class AccountService extends EnvironmentAware {
   }
 
   getTransactions(request: TransactionsRequest): Observable<TransactionHistory> {
+    const ahead = this.prefetch;
+    if (ahead && ahead.key === transactionsKey(request)) {
+      this.dropPrefetch();
+      return ahead.answer.asObservable();
+    }
+    return this.fetchTransactions(request);
+  }
+
+  /**
+   * Sends the request the dashboard is about to make (five months back), as soon as the session opens:
+   * the dashboard's own identical request then takes this answer instead of a second call.
+   */
+  prefetchDashboardHistory(realId: string): void {
+    const request: TransactionsRequest = { realId, month: monthsBack(new Date(), DASHBOARD_MONTHS_BACK) };
+    this.dropPrefetch();
+    const answer = new ReplaySubject<TransactionHistory>(1);
+    this.fetchTransactions(request).subscribe(answer);
+    this.prefetch = {
+      key: transactionsKey(request),
+      answer,
+      expires: setTimeout(() => this.dropPrefetch(), PREFETCH_KEPT_MS),
+    };
+  }
+
+  private dropPrefetch(): void {
+    if (this.prefetch) clearTimeout(this.prefetch.expires);
+    this.prefetch = null;
+  }
+
+  private fetchTransactions(request: TransactionsRequest): Observable<TransactionHistory> {
     return this.send('get', TRANSACTIONS, {
       params: { month: text(request?.month), realId: text(request?.realId) },
     });
@@ -78,7 +122,7 @@ export class AccountService extends EnvironmentAware {
   /** Fetches the balance as of five months back and publishes it on `userbalance` (0 on failure). */
   setUserBalance(): void {
     const generation = this.generation;
-    this.getTransactions({ month: monthsBack(new Date(), 5), realId: this.device.get('tv_realId') ?? '' }).subscribe({
+    this.fetchTransactions({ month: monthsBack(new Date(), 5), realId: this.device.get('tv_realId') ?? '' }).subscribe({
       next: (history) => {
         if (generation !== this.generation) return;
         const balance = Number(history?.currentBalance);
@@ -185,6 +229,7 @@ export class AccountService extends EnvironmentAware {
   /** Drops the holder's history and balance; runs when a session ends. */
   reset(): void {
     this.generation++;
+    this.dropPrefetch();
     this.transactions.next(null);
     this.userbalance.next(null);
   }

@@ -371,6 +371,47 @@ describe('AccountService state', () => {
     expect(account.userbalance.value).toBe(expected);
   });
 
+  describe('the dashboard history asked for ahead', () => {
+    const history = { currentBalance: 3, accountStartDate: '2025-01-01', hasDirectDeposit: false, transactions: [] };
+    const dashboardRequest = () => ({ month: monthsBack(new Date(), 5), realId: HOLDER_ID });
+
+    it("is sent at once and handed to the dashboard's identical request, which sends nothing", () => {
+      vi.setSystemTime(new Date(2026, 6, 31, 12));
+      account.prefetchDashboardHistory(HOLDER_ID);
+      const req = balanceRequest();
+      expect(req.request.params.get('month')).toBe('202602');
+      expect(req.request.params.get('realId')).toBe(HOLDER_ID);
+      const seen: unknown[] = [];
+      account.getTransactions(dashboardRequest()).subscribe((answer) => seen.push(answer));
+      req.flush(history);
+      expect(seen).toEqual([history]);
+      // Handed over once: the next fetch is a request of its own.
+      account.getTransactions(dashboardRequest()).subscribe();
+      balanceRequest().flush(history);
+    });
+
+    it('hands over a failure as it came', () => {
+      account.prefetchDashboardHistory(HOLDER_ID);
+      const failures: unknown[] = [];
+      balanceRequest().flush('down', { status: 500, statusText: 'x' });
+      account.getTransactions(dashboardRequest()).subscribe({ error: (e: unknown) => failures.push(e) });
+      expect(failures).toHaveLength(1);
+    });
+
+    it.each<[string, (a: AccountService) => void]>([
+      [
+        'another holder is asked for',
+        (a) => a.getTransactions({ month: monthsBack(new Date(), 5), realId: '7' }).subscribe(),
+      ],
+      ['the session ended', (a) => (a.reset(), a.getTransactions(dashboardRequest()).subscribe())],
+    ])('is not handed over when %s', (_case, ask) => {
+      account.prefetchDashboardHistory(HOLDER_ID);
+      balanceRequest().flush(history);
+      ask(account);
+      balanceRequest().flush(history);
+    });
+  });
+
   it('setTransactions and clearTransactions publish on transactions', () => {
     const seen: unknown[] = [];
     account.transactions.subscribe((v) => seen.push(v));

@@ -45,4 +45,29 @@ describe('LazyServerLayer', () => {
     expect(first.cardholder).toBe(cardholder);
     expect(second).toBe(first);
   });
+
+  it('holds what waits for the first screen until every hold has settled, a failed one too', async () => {
+    const { layer, shown } = setup();
+    const ran: string[] = [];
+    layer.afterFirstScreen(() => ran.push('first'));
+    shown.next();
+    await vi.waitFor(() => expect(ran).toEqual(['first']));
+    ran.length = 0;
+    let sent!: () => void;
+    let refused!: (e: Error) => void;
+    layer.holdUntil(new Promise<void>((resolve) => (sent = resolve)));
+    layer.holdUntil(new Promise<void>((_resolve, reject) => (refused = reject)));
+    layer.afterFirstScreen(() => ran.push('poll'));
+    await settle();
+    expect(ran).toEqual([]);
+
+    sent();
+    await settle();
+    expect(ran).toEqual([]);
+    refused(new Error('no answer'));
+    await vi.waitFor(() => expect(ran).toEqual(['poll']));
+    // Nothing held any more: at once again.
+    layer.afterFirstScreen(() => ran.push('next'));
+    expect(ran).toEqual(['poll', 'next']);
+  });
 });

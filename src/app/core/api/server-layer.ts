@@ -60,11 +60,18 @@ export abstract class ServerLayer {
    * already. A failed fetch is reported and tried again at the next call.
    */
   abstract afterFirstScreen(use: (clients: ServerClients) => void): void;
+  /**
+   * Holds what `afterFirstScreen` runs until `done` settles: a sign-in then leaves ahead of the
+   * maintenance polls that the same tap asks for.
+   */
+  abstract holdUntil(done: Promise<unknown>): void;
 }
 
 export class LazyServerLayer extends ServerLayer {
   private ready: ServerClients | null = null;
   private readonly fetch = loadOnce(() => import('./server-clients'));
+  private holds = 0;
+  private released: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly injector: Injector,
@@ -78,17 +85,30 @@ export class LazyServerLayer extends ServerLayer {
     return this.fetch().then((classes) => (this.ready ??= clientsFrom(this.injector, classes)));
   }
 
+  holdUntil(done: Promise<unknown>): void {
+    this.holds++;
+    const settled = done.then(
+      () => void this.holds--,
+      () => void this.holds--,
+    );
+    this.released = Promise.all([this.released, settled]).then(() => undefined);
+  }
+
   afterFirstScreen(use: (clients: ServerClients) => void): void {
+    if (this.holds) {
+      void this.released.then(() => this.afterFirstScreen(use));
+      return;
+    }
     if (this.ready && this.firstScreen.done) {
       use(this.ready);
       return;
     }
-    this.firstScreen.shown
-      .pipe(take(1))
-      .subscribe(() =>
-        this.clients().then(use, (failure: unknown) =>
-          console.error('The server clients could not be fetched', failure),
-        ),
-      );
+    // A hold that began meanwhile holds this call too.
+    this.firstScreen.shown.pipe(take(1)).subscribe(() =>
+      this.clients().then(
+        (clients) => (this.holds ? this.afterFirstScreen(use) : use(clients)),
+        (failure: unknown) => console.error('The server clients could not be fetched', failure),
+      ),
+    );
   }
 }

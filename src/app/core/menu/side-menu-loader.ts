@@ -1,5 +1,5 @@
-import { Injectable, ViewContainerRef } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
+import { Injectable, NgZone, ViewContainerRef, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
 import { SessionService } from '../session/session.service';
 import type { MenuShell } from './side-menu';
@@ -12,35 +12,49 @@ export interface MenuHost extends MenuShell {
   logout(): void;
 }
 
+/** The longest the menu waits, after the navigation into a session, for the browser to be idle. */
+const MOUNT_IDLE_WAIT_MS = 1500;
+
 /**
  * Puts the side menu into the app shell once a holder is signed in. Its code (menu, avatar, camera
- * and picture flow, icons) is fetched then, so the login screen starts without it. Until the menu is
- * there, closing it through the menu controller simply finds no menu.
+ * and picture flow, icons) is fetched then, so the login screen starts without it. It is mounted when
+ * the first signed-in screen is drawn and the browser is idle, or at once when asked for (`ready`).
+ * Until the menu is there, closing it through the menu controller simply finds no menu.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoader {
   private following: Subscription | null = null;
   private mounting: Promise<void> | null = null;
+  /** Mounts the menu now; set while a mount waits for the browser to be idle. */
+  private waiting: (() => void) | null = null;
+  private readonly zone = inject(NgZone);
 
   constructor(
     private readonly router: Router,
     private readonly session: SessionService,
   ) {}
 
-  /** Mounts the menu into `slot` now when there is a session, else at the first navigation that starts with one. */
+  /** Mounts the menu into `slot` once there is a session: when idle after the navigation that starts with one. */
   attach(slot: ViewContainerRef, host: MenuHost): void {
     if (this.following) return;
-    const mountWithSession = () => {
-      if (this.session.active) this.mounting ??= this.mount(slot, host);
+    const mountNow = () => {
+      this.waiting = null;
+      this.mounting ??= this.mount(slot, host);
     };
     this.following = this.router.events
-      .pipe(filter((event) => event instanceof NavigationStart))
-      .subscribe(mountWithSession);
-    mountWithSession();
+      .pipe(filter((event) => event instanceof NavigationStart || isNavigationOver(event)))
+      .subscribe((event) => {
+        if (!this.session.active || this.mounting) return;
+        this.waiting = mountNow;
+        // The idle callback comes outside the app's zone: the menu and its events must live inside it.
+        if (isNavigationOver(event)) whenIdle(() => this.zone.run(() => this.waiting?.()));
+      });
+    if (this.session.active) mountNow();
   }
 
-  /** Resolves once the menu is mounted (or its fetch has failed); at once when none was asked for. */
+  /** Resolves once the menu is mounted (or its fetch has failed), mounting a waiting one at once. */
   get ready(): Promise<void> {
+    this.waiting?.();
     return this.mounting ?? Promise.resolve();
   }
 
@@ -58,4 +72,12 @@ export class SideMenuLoader {
       this.mounting = null;
     }
   }
+}
+
+const isNavigationOver = (event: unknown) =>
+  event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: MOUNT_IDLE_WAIT_MS });
+  else setTimeout(run, 0);
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { loadOnce } from '../load-once';
 
 export interface DeviceIdentityInfo {
   uuid: string;
@@ -11,12 +12,18 @@ export interface DeviceIdentityInfo {
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorDeviceIdentity() })
 export abstract class DeviceIdentity {
   abstract info(): Promise<DeviceIdentityInfo>;
+
+  /** Has the answer ready before it is needed (the plugin's code fetched, say); never fails. */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** The plugin also answers in a browser (a random id kept by the browser, the browser's details). */
 export class CapacitorDeviceIdentity extends DeviceIdentity {
-  async info(): Promise<DeviceIdentityInfo> {
-    // Fetched on first use, so the first screen does not wait for the plugin's code.
+  // The phone's identity does not change while the app runs: asked once, and again after a failure.
+  private readonly read = loadOnce(async (): Promise<DeviceIdentityInfo> => {
+    // Fetched on first use or by `prepare`, so the first screen does not wait for the plugin's code.
     const { Device } = await import('@capacitor/device');
     const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     return {
@@ -25,5 +32,16 @@ export class CapacitorDeviceIdentity extends DeviceIdentity {
       manufacturer: info.manufacturer ?? '',
       model: info.model ?? '',
     };
+  });
+
+  info(): Promise<DeviceIdentityInfo> {
+    return this.read();
+  }
+
+  override prepare(): Promise<void> {
+    return this.read().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }

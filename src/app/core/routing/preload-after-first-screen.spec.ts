@@ -1,42 +1,139 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { FIRST_SCREEN_FALLBACK_MS } from './first-screen';
-import { PreloadAfterFirstScreen } from './preload-after-first-screen';
+import { ModuleWarmer, NEXT_MODULES_META } from './module-warmer';
+import { PRELOAD_WITH_LOGIN, PreloadAfterFirstScreen } from './preload-after-first-screen';
+import { PreloadGate } from './preload-gate';
 
 describe('PreloadAfterFirstScreen', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.head
+      .querySelectorAll(`meta[name="${NEXT_MODULES_META}"], link[rel="modulepreload"]`)
+      .forEach((e) => e.remove());
+  });
 
-  function preload(count: number) {
+  /** The dashboard marked to come with the login screen, and two other pages. */
+  function preload() {
     const strategy = TestBed.inject(PreloadAfterFirstScreen);
-    const loads: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const load = (): Observable<unknown> => (loads.push(i), of(true));
-      strategy.preload({ path: `page-${i}` }, load).subscribe();
+    const loads: string[] = [];
+    for (const route of [{ path: 'main', data: PRELOAD_WITH_LOGIN }, { path: 'settings' }, { path: 'help' }]) {
+      const load = (): Observable<unknown> => (loads.push(route.path), of(true));
+      strategy.preload(route, load).subscribe();
     }
     return loads;
   }
 
-  it('fetches every module only once the first page has been shown and the browser has time', async () => {
-    const loads = preload(3);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(loads).toEqual([]);
-
+  function showFirstPage() {
     const page = document.createElement('div');
     document.body.appendChild(page);
     // The kit tells of a shown page with an event that does not bubble.
     page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    page.remove();
+  }
+
+  it('runs the dashboard once the first page is shown and idle and the sign-in starts, the other pages once the gate opens', async () => {
+    const loads = preload();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads).toEqual([]);
+
+    showFirstPage();
     expect(loads).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(loads).toEqual([0, 1, 2]);
-    page.remove();
+    // Fetched by now (see below); run once the holder starts on the sign-in.
+    expect(loads).toEqual([]);
+    TestBed.inject(PreloadGate).signInStarts();
+    expect(loads).toEqual(['main']);
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(loads).toEqual(['main']);
+    TestBed.inject(PreloadGate).open();
+    expect(loads).toEqual(['main', 'settings', 'help']);
   });
 
-  it('fetches them anyway when no page tells of being shown', async () => {
-    const loads = preload(2);
+  it('fetches the dashboard anyway when no page tells of being shown', async () => {
+    const loads = preload();
+    TestBed.inject(PreloadGate).signInStarts();
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_FALLBACK_MS - 1);
     expect(loads).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(loads).toEqual([0, 1]);
+    expect(loads).toEqual(['main']);
+  });
+
+  it('first fetches the files the build names, two at a time and at low priority, then the dashboard', async () => {
+    const meta = document.createElement('meta');
+    meta.name = NEXT_MODULES_META;
+    meta.content = 'chunk-a.js chunk-b.js chunk-c.js ../evil.js';
+    document.head.appendChild(meta);
+    const loads = preload();
+    TestBed.inject(PreloadGate).signInStarts();
+    showFirstPage();
+    await vi.advanceTimersByTimeAsync(1000);
+
+    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    expect(links().map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([
+      ['chunk-a.js', 'low'],
+      ['chunk-b.js', 'low'],
+    ]);
+    expect(loads).toEqual([]);
+    links()[0].dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(links().map((l) => l.getAttribute('href'))).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
+    // A failed fetch does not hold the rest: the router reports it when it imports the module.
+    links()[1].dispatchEvent(new Event('error'));
+    links()[2].dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toEqual(['main']);
+    // Warmed once for the whole app.
+    await TestBed.inject(ModuleWarmer).warm();
+    expect(links()).toHaveLength(3);
+  });
+});
+
+describe('ModuleWarmer', () => {
+  afterEach(() =>
+    document.head
+      .querySelectorAll(`meta[name="${NEXT_MODULES_META}"], link[rel="modulepreload"]`)
+      .forEach((e) => e.remove()),
+  );
+
+  it('starts no further fetch while a sign-in is being sent', async () => {
+    const meta = document.createElement('meta');
+    meta.name = NEXT_MODULES_META;
+    meta.content = 'chunk-a.js chunk-b.js chunk-c.js';
+    document.head.appendChild(meta);
+    const warmer = TestBed.inject(ModuleWarmer);
+    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    const done = warmer.warm();
+    await Promise.resolve();
+    expect(links()).toHaveLength(2);
+
+    let sent!: () => void;
+    warmer.holdUntil(new Promise<void>((resolve) => (sent = resolve)));
+    links()[0].dispatchEvent(new Event('load'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(links()).toHaveLength(2);
+    sent();
+    await vi.waitFor(() => expect(links()).toHaveLength(3));
+    links().forEach((link) => link.dispatchEvent(new Event('load')));
+    await done;
+  });
+});
+
+describe('PreloadGate', () => {
+  it('opens once, at idle when asked to', async () => {
+    vi.useFakeTimers();
+    const gate = TestBed.inject(PreloadGate);
+    let opened = 0;
+    gate.opened.subscribe(() => opened++);
+    gate.openWhenIdle();
+    expect(opened).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(opened).toBe(1);
+    gate.open();
+    gate.opened.subscribe(() => opened++);
+    expect(opened).toBe(2);
+    vi.useRealTimers();
   });
 });

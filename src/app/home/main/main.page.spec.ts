@@ -181,6 +181,18 @@ describe('MainPage', () => {
     ]);
     // One item per row: no month headings between them.
     expect(all(fixture, 'transaction-month')).toHaveLength(0);
+    // Plain rows, still a list to a screen reader, each placed in the whole list.
+    expect(q(fixture, 'transactions')?.getAttribute('role')).toBe('list');
+    expect(
+      rows.map((r) => [r.getAttribute('role'), r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')]),
+    ).toEqual([
+      ['listitem', '1', '4'],
+      ['listitem', '2', '4'],
+      ['listitem', '3', '4'],
+      ['listitem', '4', '4'],
+    ]);
+    expect(rows.some((r) => r.querySelector('ion-item, ion-label, ion-note'))).toBe(false);
+    expect(rows[0].querySelector('.description')?.textContent).toBe('ATM Cash');
     expect(q(fixture, 'balance')?.textContent?.trim()).toBe('$ 1,234.50');
     expect(q(fixture, 'upgrade-banner')).toBeTruthy();
     expect(sessionStorage.getItem('hasDirectDeposit')).toBe('true');

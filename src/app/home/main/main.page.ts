@@ -3,13 +3,15 @@ import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/co
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, skip } from 'rxjs';
-import { AccountService, monthsBack } from '../../core/api/account.service';
+import { AccountService, DASHBOARD_MONTHS_BACK, monthsBack } from '../../core/api/account.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { TransactionHistory } from '../../core/api/models';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { formatAccountNumber, isSubaccountProgram } from '../../core/config/lookups';
 import { ApiError } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
+import { SideMenuLoader } from '../../core/menu/side-menu-loader';
+import { PreloadGate } from '../../core/routing/preload-gate';
 import { RouteAvailability } from '../../core/routing/route-availability';
 import { cleanMarkup } from '../../core/security/markup';
 import { SessionService } from '../../core/session/session.service';
@@ -113,6 +115,8 @@ export class MainPage implements OnInit, OnDestroy {
     private readonly nav: NavController,
     private readonly menu: MenuController,
     private readonly routes: RouteAvailability,
+    private readonly preloadGate: PreloadGate,
+    private readonly menuLoader: SideMenuLoader,
   ) {}
 
   /** The account number leads to the direct-deposit details once that page exists. */
@@ -191,7 +195,7 @@ export class MainPage implements OnInit, OnDestroy {
       this.sessionStore.set('hasDirectDeposit', JSON.stringify(history.hasDirectDeposit ?? null));
       return;
     }
-    if (this.sessionStore.get('token')) this.getTransactions(monthsBack(new Date(), 5));
+    if (this.sessionStore.get('token')) this.getTransactions(monthsBack(new Date(), DASHBOARD_MONTHS_BACK));
   }
 
   private showWindow(count: number): void {
@@ -214,6 +218,7 @@ export class MainPage implements OnInit, OnDestroy {
         if (seq !== this.fetchSeq) return;
         if (answer) this.accounts.setTransactions(answer);
         this.loading_transaction = false;
+        this.settled();
       },
       error: (failure: ApiError) => {
         if (seq !== this.fetchSeq) return;
@@ -228,8 +233,14 @@ export class MainPage implements OnInit, OnDestroy {
         this.transactions_counter = 0;
         this.transactionsError = 'ERROR-TRANSACTIONS';
         this.loading_transaction = false;
+        this.settled();
       },
     });
+  }
+
+  /** The dashboard has its list: the other pages' code may come now, when the browser is idle. */
+  private settled(): void {
+    this.preloadGate.openWhenIdle();
   }
 
   /** The list was scrolled so that `index` is its first item in view: near the end, the next window follows. */
@@ -289,6 +300,8 @@ export class MainPage implements OnInit, OnDestroy {
   }
 
   async openMenu(): Promise<void> {
+    // The menu is mounted once the dashboard is drawn; a tap before that mounts it first.
+    await this.menuLoader.ready;
     await this.menu.enable(true, 'my-content');
     const menu = await this.menu.get('my-content');
     menu?.addEventListener('ionDidClose', () => this.focusMenuButton(), { once: true });

@@ -20,6 +20,11 @@ export class VirtualWindowDirective<T> implements CdkVirtualScrollRepeater<T>, O
   /** The part of the list in and near view, in list order. */
   shown: readonly T[] = [];
 
+  /** The position in the whole list of the first row of `shown`. */
+  get start(): number {
+    return this.range.start;
+  }
+
   @Input({ required: true }) set appVirtualWindow(items: readonly T[] | null | undefined) {
     this.items.next(items ?? []);
     this.cut();

@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { AccountService } from '../../core/api/account.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { LoginRequest, LoginResponse } from '../../core/api/models';
 import { UserService } from '../../core/api/user.service';
@@ -25,7 +26,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeModalController } from '../../core/root/testing/fake-overlays';
 import { LoginFastPage } from '../login-fast/login-fast.page';
 import { ServerLayer } from '../../core/api/server-layer';
-import { provideEagerServerLayer } from '../../core/api/testing/eager-server-layer';
+import { EagerServerLayer, provideEagerServerLayer } from '../../core/api/testing/eager-server-layer';
 
 const PASSWORD = 'S3cret!pass';
 
@@ -65,6 +66,12 @@ describe('LoginPage', () => {
         { provide: NavController, useValue: nav },
         { provide: UserService, useValue: { login, resendWelcomeEmail } },
         { provide: CardholderApiService, useValue: cardholder },
+        {
+          provide: AccountService,
+          useValue: {
+            prefetchDashboardHistory: (realId: string) => events.push(`transactions ahead, realId ${realId}`),
+          },
+        },
         { provide: RootService, useValue: { ...root, language: new BehaviorSubject('en') } },
         { provide: AnalyticsService, useValue: analytics },
         { provide: AutoLogoffService, useValue: idle },
@@ -212,6 +219,7 @@ describe('LoginPage', () => {
         'loading',
         'analytics session_start',
         'card design TV',
+        'transactions ahead, realId 12345',
         'card information, realId 12345',
         'customer info',
         'picture 12345',
@@ -449,7 +457,11 @@ describe('LoginPage', () => {
     it('a sign-in whose server code cannot be fetched is told like a failed call and sends nothing', async () => {
       configure();
       TestBed.overrideProvider(ServerLayer, {
-        useValue: { clients: () => Promise.reject(new Error('offline')), afterFirstScreen: () => undefined },
+        useValue: {
+          clients: () => Promise.reject(new Error('offline')),
+          afterFirstScreen: () => undefined,
+          holdUntil: () => undefined,
+        },
       });
       const { page } = create();
       type(page, 'holder@example.com', PASSWORD);
@@ -473,6 +485,50 @@ describe('LoginPage', () => {
       answer.error({ status: 400, error: { 'BAD-CREDENTIALS': [] } });
       await flush();
       expect(root['dismissLoading']).toHaveBeenCalled();
+    });
+  });
+
+  describe('the tap', () => {
+    it('holds the maintenance polls it asks for until the sign-in request has left', async () => {
+      configure();
+      const held: Promise<unknown>[] = [];
+      class HoldingLayer extends EagerServerLayer {
+        override afterFirstScreen(): void {
+          events.push('poll asked');
+        }
+        override holdUntil(done: Promise<unknown>): void {
+          held.push(done.then(() => events.push('polls released')));
+        }
+      }
+      TestBed.overrideProvider(ServerLayer, { useFactory: () => new HoldingLayer() });
+      const answer = new Subject<LoginResponse>();
+      login.mockImplementation(() => (events.push('sign-in sent'), answer));
+      const { page } = create();
+      events.length = 0;
+      type(page, 'holder@example.com', PASSWORD);
+      page.onLoginTap();
+      await flush();
+      await Promise.all(held);
+      // The polls are asked for at once (the layer holds them); the hold ends with the request.
+      expect(events).toEqual([
+        'poll asked',
+        'analytics login',
+        'loading',
+        'poll asked',
+        'navigate main',
+        'sign-in sent',
+        'polls released',
+      ]);
+    });
+
+    it('fetches what the sign-in needs once, when the holder starts typing', async () => {
+      const { fixture } = setup();
+      const prepare = vi.spyOn(TestBed.inject(DeviceIdentity), 'prepare');
+      const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
+      form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      await flush();
+      expect(prepare).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -22,6 +22,9 @@ import { BuildEnvironment, EnvironmentName } from '../../core/config/environment
 import { documentLanguage, documentUri } from '../../core/documents/document-paths';
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
 import { loadOnce } from '../../core/load-once';
+import { LoadingOverlays } from '../../core/root/loading-overlays';
+import { ModuleWarmer } from '../../core/routing/module-warmer';
+import { PreloadGate } from '../../core/routing/preload-gate';
 import { AutoLogoffService } from '../../core/session/auto-logoff.service';
 import { DeviceIdentity } from '../../core/platform/device-identity';
 import { DevicePlatform } from '../../core/platform/device-platform';
@@ -92,7 +95,19 @@ export class LoginPage implements OnDestroy {
   private readonly view = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
+  private readonly overlays = inject(LoadingOverlays);
+  private readonly warmer = inject(ModuleWarmer);
+  private readonly preloadGate = inject(PreloadGate);
   private destroyed = false;
+  /** What the sign-in needs, fetched once the screen is up (or the holder starts typing, if sooner). */
+  private readonly prepareSignIn = loadOnce(() =>
+    Promise.all([
+      this.warmer.warmSignIn(),
+      this.deviceIdentity.prepare(),
+      this.server.clients().catch(() => undefined),
+      this.overlays.prepare().catch(() => undefined),
+    ]),
+  );
   private readonly biometricQuestion: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -120,6 +135,17 @@ export class LoginPage implements OnDestroy {
     this.switcher.set(this.env);
   }
 
+  /** The screen is up: what the sign-in runs is fetched once it is drawn, before the holder can tap. */
+  ionViewDidEnter(): void {
+    requestAnimationFrame(() => setTimeout(() => void this.prepareSignIn()));
+  }
+
+  /** The holder starts typing: the tap on Login then fetches nothing before its request. */
+  prepareForSignIn(): void {
+    void this.prepareSignIn();
+    this.preloadGate.signInStarts();
+  }
+
   ionViewWillEnter(): void {
     this.analytics.set_current('Login Page');
     this.setEmail(this.device.get('tv_email') ?? '');
@@ -142,29 +168,49 @@ export class LoginPage implements OnDestroy {
 
   /** The sign-in; `biometric` is true when a stored biometric record supplied the credentials. */
   async doLogin(biometric?: boolean): Promise<void> {
+    // The polls this tap asks for (here, in `openPage` and in the guard) leave once the sign-in has.
+    // So do the background fetches of the next screens' code.
+    let release = (): void => undefined;
+    const sent = new Promise<void>((resolve) => (release = resolve));
+    this.server.holdUntil(sent);
+    this.warmer.holdUntil(sent);
+    try {
+      await this.attemptLogin(biometric, () => release());
+    } finally {
+      release();
+    }
+  }
+
+  private async attemptLogin(biometric: boolean | undefined, sent: () => void): Promise<void> {
     this.pollMaintenance();
     this.current_timezone = currentUtcOffset();
     this.analytics.login();
     const fromRecord = biometric === true;
     const { email, password } = this.formdata;
     if (!fromRecord && !email && !password) {
+      sent();
       this.clearPassword();
       await this.root.alert('LOGIN-ERROR-TITLE', ['LOGIN-ENTER-CREDENTIALS'], undefined, 'error');
       return;
     }
     if (!fromRecord && this.form_input1.invalid) {
+      sent();
       this.clearPassword();
       await this.root.displayvalidation(this.form_input1, ValidationService);
       return;
     }
-    await this.root.presentLoading();
+    // The overlay comes up while the request is built and sent; closing it before it shows is allowed for.
+    const overlay = this.root.presentLoading();
+    this.prepareForSignIn();
     const device = await signInDevice(this.deviceIdentity, this.platform, this.device, this.current_timezone);
     const request = buildLoginRequest(email, password, device);
     // A password from the biometric record serves this one request only.
     if (fromRecord) this.formdata.password = '';
-    // Fetched after the first screen; a tap sooner waits for it, and a failed fetch is told like a failed call.
+    // Fetched with the screen; a tap sooner waits for it, and a failed fetch is told like a failed call.
     const clients = await this.server.clients().catch(() => null);
     if (!clients) {
+      sent();
+      await overlay;
       await this.root.dismissLoading();
       await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
       return;
@@ -173,6 +219,8 @@ export class LoginPage implements OnDestroy {
       next: (answer) => void this.signedIn(clients, answer, request, fromRecord),
       error: (failure: ApiError) => void this.refused(failure, email),
     });
+    sent();
+    await overlay;
   }
 
   private async signedIn(
@@ -204,6 +252,8 @@ export class LoginPage implements OnDestroy {
       this.device.set('tv_realId', claims.realId);
       this.session.set('realId', claims.realId);
       this.session.set('cardType', claims.cardType);
+      // The dashboard's first request, sent now rather than once its page is built.
+      clients.accounts.prefetchDashboardHistory(claims.realId);
       cardholder.getMainAccountDetails().subscribe({
         next: (details) => cardholder.set_customerinfo(details?.customerInfo ?? null),
         error: () => undefined,

@@ -1,4 +1,7 @@
-import { Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SIGN_IN_URL, TOKEN_KEY } from '../sign-in';
 
 @Component({
   selector: 'app-login',
@@ -6,11 +9,29 @@ import { Component } from '@angular/core';
   standalone: false,
 })
 export class LoginPage {
+  private readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
   email = '';
   password = '';
-  signedIn = false;
 
   signIn(): void {
-    this.signedIn = true;
+    const device = {
+      deviceid: '',
+      token: null,
+      type: 'A',
+      timezone: 'UTC00:00',
+      version: '',
+      manufacturer: '',
+      model: '',
+    };
+    this.http
+      .post<{ token: string }>(SIGN_IN_URL, { email: this.email.toLowerCase(), password: this.password, device })
+      .subscribe({
+        next: (answer) => {
+          sessionStorage.setItem(TOKEN_KEY, answer.token);
+          void this.nav.navigateForward('home');
+        },
+        error: (failure: unknown) => console.error('sign-in failed', failure),
+      });
   }
 }

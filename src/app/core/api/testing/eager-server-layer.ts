@@ -14,6 +14,11 @@ export class EagerServerLayer extends ServerLayer {
   afterFirstScreen(use: (clients: ServerClients) => void): void {
     use(this.ready);
   }
+
+  /** Nothing is held: the calls a test makes go out in the order it makes them. */
+  holdUntil(_done: Promise<unknown>): void {
+    // Deliberately empty.
+  }
 }
 
 export const provideEagerServerLayer = (): Provider => ({ provide: ServerLayer, useClass: EagerServerLayer });
