@@ -45,6 +45,19 @@ async function openMenu(page: Page): Promise<void> {
   await expect(el(page, 'menu-logout')).toBeVisible();
 }
 
+/** The titles shown cut off: their text is wider or taller than the kit's title box. */
+function cutTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-title')]
+      .filter((title) => title.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      .filter((title) => {
+        const box = title.shadowRoot?.querySelector('.toolbar-title');
+        return !!box && (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1);
+      })
+      .map((title) => (title.textContent ?? '').trim()),
+  );
+}
+
 const SIGNED_OUT: Screen[] = [
   { name: 'login', open: async (page) => void (await page.goto('/login')) },
   tap('language dialog', 'language-button', 'language-back'),
@@ -80,6 +93,7 @@ const MAIN_HOLDER: Screen[] = [
   route('settings', 'settings-profile'),
   route('notifications', 'notifications-purchase'),
   route('set-purchase-alert', 'purchase-alert-back'),
+  route('mobile-number', 'mobile-number-input'),
   route('change-password', 'change-password-old'),
   route('my-profile', 'profile-name'),
   route('overdraft', 'overdraft-toggle1'),
@@ -123,7 +137,10 @@ const ROADS: [who: string, email: string | null, screens: Screen[]][] = [
 ];
 
 for (const [who, email, screens] of ROADS) {
-  test(`every control a finger taps has a 44 x 44 px touch box: screens of ${who}`, async ({ page, a11y }) => {
+  test(`every control a finger taps has a 44 x 44 px touch box and every title reads whole: screens of ${who}`, async ({
+    page,
+    a11y,
+  }) => {
     test.slow();
     if (email) {
       await page.goto('/login');
@@ -137,6 +154,7 @@ for (const [who, email, screens] of ROADS) {
       for (const small of await smallTargets(page)) {
         offenders.push(`${screen.name}: ${small.control} ${small.width} x ${small.height}`);
       }
+      for (const title of await cutTitles(page)) offenders.push(`${screen.name}: title "${title}" cut off`);
     }
     expect(offenders).toEqual([]);
   });
