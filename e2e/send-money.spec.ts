@@ -119,9 +119,10 @@ test('by keyboard: the search, the amount and the memo ring where typing goes; t
   await signedIn(page, MAIN);
   await openFromMenu(page, 'send-money');
   const search = page.locator('app-contact-list [data-test="contact-search"]');
+  await expect(page.locator('app-contact-list [data-test="contact-row"]')).toHaveCount(2);
   await search.locator('input').focus();
   expect(await ringOf(search.locator('.searchbar-input'))).toEqual({ style: 'solid', width: 2 });
-  await page.keyboard.type('Dana');
+  await search.locator('input').fill('Dana');
   await expect(page.locator('app-contact-list [data-test="contact-row"]')).toHaveCount(1);
   await a11y();
 
