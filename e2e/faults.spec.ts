@@ -78,7 +78,7 @@ async function fiveDollarsForDana(page: Page): Promise<void> {
     .locator('app-contact-list [data-test="contact-row"]', { hasText: 'Dana Reyes' })
     .locator('[data-test="contact-open"]')
     .click();
-  const keys = page.locator('app-send-money-form [data-test="send-amount-keys"]');
+  const keys = page.locator('app-send-money-form [data-test="send-amount"]');
   await keys.focus();
   for (const digit of '500') await keys.press(digit);
 }
@@ -251,9 +251,9 @@ async function fundsDialog(page: Page, button: 'add-funds' | 'remove-funds'): Pr
 async function typeFunds(page: Page, button: 'add-funds' | 'remove-funds'): Promise<void> {
   await page.locator(`[data-test="${button}"]`).click();
   await dialog(page).locator('[data-test="funds-amount"]').click();
-  await expect(dialog(page).locator('[data-test="funds-amount-keys"]')).toBeFocused();
+  await expect(dialog(page).locator('[data-test="funds-amount"]')).toBeFocused();
   for (const key of '500') await page.keyboard.press(key);
-  await expect(dialog(page).locator('[data-test="funds-amount"] input')).toHaveValue('$ 5.00');
+  await expect(dialog(page).locator('[data-test="funds-amount"]')).toHaveValue('$ 5.00');
 }
 
 ROADS.push(

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Sim } from './fixtures';
 import { dialog, fillInput, signIn } from './pages';
 
@@ -47,7 +47,7 @@ async function openContact(page: Page, name: string): Promise<void> {
 }
 
 async function typeAmount(page: Page, digits: string): Promise<void> {
-  const keys = page.locator('app-send-money-form [data-test="send-amount-keys"]');
+  const keys = page.locator('app-send-money-form [data-test="send-amount"]');
   await keys.focus();
   for (const digit of digits) await keys.press(digit);
 }
@@ -103,6 +103,48 @@ test('a holder adds a contact and sends it $12.50 with a memo through the e-mail
   await expect(page.locator('app-main [data-test="balance"]')).toContainText('1,510.97');
   expect(await balanceOf(sim, MAIN)).toBeCloseTo(before - 12.5, 2);
   expect(await balanceOf(sim, 'upgrade@telvora.test')).toBeCloseTo(262.5, 2);
+});
+
+/** The outline an element draws while focused: style and width. */
+const ringOf = (target: Locator) =>
+  target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+
+test('by keyboard: the search, the amount and the memo ring where typing goes; the amount is one field that takes digits', async ({
+  page,
+  a11y,
+}) => {
+  await signedIn(page, MAIN);
+  await openFromMenu(page, 'send-money');
+  const search = page.locator('app-contact-list [data-test="contact-search"]');
+  await expect(page.locator('app-contact-list [data-test="contact-row"]')).toHaveCount(2);
+  await search.locator('input').focus();
+  expect(await ringOf(search.locator('.searchbar-input'))).toEqual({ style: 'solid', width: 2 });
+  await search.locator('input').fill('Dana');
+  await expect(page.locator('app-contact-list [data-test="contact-row"]')).toHaveCount(1);
+  await a11y();
+
+  await openContact(page, 'Dana Reyes');
+  const form = page.locator('app-send-money-form');
+  const amount = form.getByRole('textbox', { name: 'Amount to Send' });
+  const memo = form.locator('[data-test="send-memo"]');
+  await memo.locator('textarea').focus();
+  expect(await ringOf(memo)).toEqual({ style: 'solid', width: 2 });
+  // One Tab stop back from the memo is the amount, the field that shows it.
+  await page.keyboard.press('Shift+Tab');
+  await expect(amount).toBeFocused();
+  await expect(amount).toHaveValue('$ 0.00');
+  expect(await ringOf(amount)).toEqual({ style: 'solid', width: 2 });
+  for (const key of ['1', '2', '.', 'a', '5', '-', '0']) await page.keyboard.press(key);
+  await expect(amount).toHaveValue('$ 12.50');
+  await page.keyboard.press('Backspace');
+  await expect(amount).toHaveValue('$ 1.25');
+  await expect(form.locator('[data-test="amount-spoken"]')).toHaveText('$ 1.25');
+  await page.keyboard.press('Tab');
+  await expect(memo.locator('textarea')).toBeFocused();
+  await a11y();
 });
 
 test('with the code setting off the transfer asks Yes or No', async ({ page, sim }) => {

@@ -40,10 +40,10 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
   await field.pressSequentially(text);
 }
 
-/** Types cents into an amount entry: a tap on the shown amount hands the keys to the entry. */
+/** Types cents into an amount entry: a tap on the amount puts the keys into it. */
 async function typeAmount(page: Page, keys: string): Promise<void> {
   await dialog(page).locator('[data-test="funds-amount"]').click();
-  await expect(dialog(page).locator('[data-test="funds-amount-keys"]')).toBeFocused();
+  await expect(dialog(page).locator('[data-test="funds-amount"]')).toBeFocused();
   for (const key of keys) await page.keyboard.press(key);
 }
 
@@ -124,7 +124,7 @@ test('a holder creates a subaccount, moves money in and out, locks, re-keys and 
   await page.locator('[data-test="add-funds"]').click();
   await expect(dialog(page)).toContainText('You are about to transfer funds to Kid Morgan.');
   await typeAmount(page, '2500');
-  await expect(dialog(page).locator('[data-test="funds-amount"] input')).toHaveValue('$ 25.00');
+  await expect(dialog(page).locator('[data-test="funds-amount"]')).toHaveValue('$ 25.00');
   await a11y();
   await dialog(page).locator('[data-test="funds-submit"]').dblclick();
   await expect(page.locator('[data-test="add-funds-dialog"]')).toHaveCount(0);
@@ -142,7 +142,7 @@ test('a holder creates a subaccount, moves money in and out, locks, re-keys and 
   await expect(dialog(page).locator('[data-test="funds-submit"]')).toHaveAttribute('disabled', /.*/);
   for (const key of ['Backspace', 'Backspace', 'Backspace', 'Backspace', '1', '0', '0', '0'])
     await page.keyboard.press(key);
-  await expect(dialog(page).locator('[data-test="funds-amount"] input')).toHaveValue('$ 10.00');
+  await expect(dialog(page).locator('[data-test="funds-amount"]')).toHaveValue('$ 10.00');
   await dialog(page).locator('[data-test="funds-submit"]').dblclick();
   await expect(dialog(page).locator('[data-test="funds-removed"]')).toContainText('$ 10.00');
   before = await moved(sim, before, -10);

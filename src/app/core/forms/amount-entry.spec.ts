@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AmountEntry, AmountEntryComponent, EMPTY_AMOUNT, FOCUS_DELAY_MS, cleanamount } from './amount-entry';
+import { AmountEntry, AmountEntryComponent, EMPTY_AMOUNT, cleanamount } from './amount-entry';
 import { formatBalance, formatKnownBalance, formatMessageMoney, formatPlainDollars } from './money';
 
 /** Keys as a compact list: "5 0 Backspace ." */
@@ -80,12 +80,13 @@ describe('money texts', () => {
 @Component({
   standalone: true,
   imports: [AmountEntryComponent],
-  template: `<app-amount-entry [entry]="entry" [disabled]="disabled" testId="amount" />
+  template: `<app-amount-entry [entry]="entry" [disabled]="disabled" testId="amount" (changed)="seen.push($event)" />
     <span data-test="echo">{{ entry.text }}</span>`,
 })
 class HostComponent {
   entry = new AmountEntry(100);
   disabled = false;
+  seen: string[] = [];
 }
 
 describe('AmountEntryComponent', () => {
@@ -93,53 +94,105 @@ describe('AmountEntryComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    const keys = element.querySelector<HTMLInputElement>('[data-test="amount-keys"]')!;
-    const release = (key: string, value = key) => {
-      keys.value = /^\d$/.test(value) ? value : '';
-      keys.dispatchEvent(new KeyboardEvent('keyup', { key }));
+    const field = element.querySelector<HTMLInputElement>('[data-test="amount"]')!;
+    const echo = () => element.querySelector('[data-test="echo"]')?.textContent;
+    /** Presses a key on the field; true when the field's own handling of it was stopped. */
+    const press = (key: string, init: KeyboardEventInit = {}) => {
+      const event = new KeyboardEvent('keydown', { key, cancelable: true, ...init });
+      field.dispatchEvent(event);
       fixture.detectChanges();
+      return event.defaultPrevented;
     };
-    return { fixture, element, keys, release };
+    const beforeinput = (inputType: string, data: string | null = null) => {
+      const event = new InputEvent('beforeinput', { inputType, data, cancelable: true });
+      field.dispatchEvent(event);
+      fixture.detectChanges();
+      return event.defaultPrevented;
+    };
+    return { fixture, element, field, echo, press, beforeinput };
   }
 
-  afterEach(() => vi.useRealTimers());
-
-  it('takes released keys from the hidden field, empties it after each, and shows the amount', () => {
-    const { element, keys, release } = render();
-    release('1');
-    release('2');
-    release('.');
-    expect(keys.value).toBe('');
-    release('5');
-    expect(element.querySelector('[data-test="echo"]')?.textContent).toBe('$ 1.25');
-    expect(element.querySelector<HTMLIonInputElement>('[data-test="amount"]')?.value).toBe('$ 1.25');
-    release('Backspace');
-    expect(element.querySelector('[data-test="echo"]')?.textContent).toBe('$ 0.12');
+  it('is one field the keyboard reaches, named, on the number pad, showing the amount', () => {
+    const { element, field } = render();
+    expect(element.querySelectorAll('input')).toHaveLength(1);
+    expect(field.type).toBe('text');
+    expect(field.inputMode).toBe('numeric');
+    expect(field.tabIndex).toBe(0);
+    expect(field.readOnly).toBe(false);
+    expect(field.getAttribute('aria-label')).toBe('Amount');
+    expect(field.value).toBe(EMPTY_AMOUNT);
   });
 
-  it('reads the digit from the field when the keyboard names no key', () => {
-    const { element, keys, release } = render();
-    release('Unidentified', '7');
-    expect(keys.value).toBe('');
-    expect(element.querySelector('[data-test="echo"]')?.textContent).toBe('$ 0.07');
+  it('takes digits and Backspace from the keyboard, keeps other characters out, and lets Tab and Enter go on', () => {
+    const { fixture, field, echo, press } = render();
+    expect([press('1'), press('2'), press('.'), press('a'), press('-'), press('5')]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(field.value).toBe('$ 1.25');
+    expect(echo()).toBe('$ 1.25');
+    expect(press('Backspace')).toBe(true);
+    expect(field.value).toBe('$ 0.12');
+    expect([press('Tab'), press('Enter'), press('ArrowLeft'), press('v', { ctrlKey: true })]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(field.value).toBe('$ 0.12');
+    expect(fixture.componentInstance.seen).toEqual(['$ 0.01', '$ 0.12', '$ 1.25', '$ 0.12']);
   });
 
-  it('hands the focus to the hidden field a moment after a tap, unless disabled', () => {
-    vi.useFakeTimers();
-    const { fixture, element, keys } = render();
-    const shown = element.querySelector<HTMLElement>('[data-test="amount"]')!;
-    shown.click();
-    vi.advanceTimersByTime(FOCUS_DELAY_MS - 1);
-    expect(document.activeElement).not.toBe(keys);
-    vi.advanceTimersByTime(1);
-    expect(document.activeElement).toBe(keys);
-    keys.blur();
+  it('reads what an on-screen keyboard that names no key would type, and keeps the text the amount', () => {
+    const { fixture, field, echo, press, beforeinput } = render();
+    expect(press('Unidentified')).toBe(false);
+    expect(beforeinput('insertText', '7')).toBe(true);
+    expect(echo()).toBe('$ 0.07');
+    expect(beforeinput('insertText', '0')).toBe(true);
+    expect(beforeinput('deleteContentBackward')).toBe(true);
+    expect(beforeinput('insertFromPaste', '99')).toBe(true);
+    expect(beforeinput('insertText', 'x')).toBe(true);
+    expect(field.value).toBe('$ 0.07');
 
+    // A composition the browser does not let be stopped lands in the field: its digit is taken and the text put back.
+    field.value = '$ 0.078';
+    field.dispatchEvent(new InputEvent('input', { inputType: 'insertCompositionText', data: '8' }));
+    fixture.detectChanges();
+    expect(field.value).toBe('$ 0.78');
+    expect(echo()).toBe('$ 0.78');
+  });
+
+  it('tells a screen reader the new amount after each key, and keeps the caret at the end', () => {
+    const { element, field, press } = render();
+    const spoken = element.querySelector('[data-test="amount-spoken"]')!;
+    expect(spoken.getAttribute('aria-live')).toBe('polite');
+    expect(spoken.textContent).toBe('');
+    field.focus();
+    field.setSelectionRange(0, 0);
+    field.click();
+    expect(field.selectionStart).toBe(field.value.length);
+    press('4');
+    expect(spoken.textContent).toBe('$ 0.04');
+    expect(field.selectionStart).toBe(field.value.length);
+  });
+
+  it('takes no key while disabled, and shows a reset amount', () => {
+    const { fixture, field } = render();
     fixture.componentInstance.disabled = true;
     fixture.detectChanges();
-    shown.click();
-    vi.advanceTimersByTime(FOCUS_DELAY_MS);
-    expect(document.activeElement).not.toBe(keys);
-    expect(keys.disabled).toBe(true);
+    expect(field.disabled).toBe(true);
+
+    fixture.componentInstance.disabled = false;
+    fixture.detectChanges();
+    fixture.componentInstance.entry.key('3');
+    fixture.detectChanges();
+    expect(field.value).toBe('$ 0.03');
+    fixture.componentInstance.entry.reset();
+    fixture.detectChanges();
+    expect(field.value).toBe(EMPTY_AMOUNT);
   });
 });

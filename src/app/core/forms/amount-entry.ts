@@ -4,12 +4,10 @@ import {
   ElementRef,
   EventEmitter,
   Input,
-  OnDestroy,
   Output,
   ViewChild,
   inject,
 } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
 
 /** The text an amount entry starts from. */
 export const EMPTY_AMOUNT = '$ 0.00';
@@ -77,58 +75,64 @@ export class AmountEntry {
   }
 }
 
-/** How long after a tap on the shown amount the key field takes the focus. */
-export const FOCUS_DELAY_MS = 400;
+const PRINTABLE = /^.$/u;
 
 /**
- * `<app-amount-entry [entry]="entry" label="Amount">`: the shown amount is a read-only field; a tap
- * on it hands the focus to a one-pixel numeric field beneath it, which brings up the number pad and
- * takes the keys. That field is emptied after every key, so it never holds anything to edit.
+ * `<app-amount-entry [entry]="entry" label="Amount">`: one field that shows the amount, brings up the
+ * number pad and takes the keys itself. Its text is always the amount: each key goes to the entry and
+ * the field shows the entry's text again, so there is nothing to edit and the caret stays at the end.
  */
 @Component({
   selector: 'app-amount-entry',
   standalone: true,
-  imports: [IonInput],
   template: `
-    <ion-input
-      class="amount-shown"
-      readonly
-      [value]="entry.text"
-      [attr.aria-label]="label"
-      [attr.data-test]="testId"
-      (click)="focustemp()"
-    ></ion-input>
     <input
-      #keys
-      class="amount-keys"
-      type="number"
+      #field
+      class="amount-field"
+      type="text"
       inputmode="numeric"
       autocomplete="off"
+      autocorrect="off"
+      spellcheck="false"
+      [value]="entry.text"
       [disabled]="disabled"
       [attr.aria-label]="label"
-      [attr.data-test]="testId ? testId + '-keys' : null"
-      (keyup)="entervalue($event)"
+      [attr.data-test]="testId"
+      (keydown)="onKeydown($event)"
+      (beforeinput)="onBeforeInput($event)"
+      (input)="onInput($event)"
+      (focus)="caretToEnd()"
+      (click)="caretToEnd()"
     />
+    <span class="visually-hidden" aria-live="polite" data-test="amount-spoken">{{ spoken }}</span>
   `,
   styles: `
     :host {
       display: block;
-      position: relative;
     }
-    .amount-keys {
-      position: absolute;
-      left: 0;
-      bottom: 0;
-      width: 1px;
-      height: 1px;
-      padding: 0;
+    .amount-field {
+      display: block;
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 44px;
+      margin: 0;
+      padding: 4px 0;
       border: 0;
-      opacity: 0;
-      z-index: -1;
+      border-radius: 4px;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+    }
+    .amount-field:focus-visible {
+      outline: 2px solid var(--app-focus-ring);
+      outline-offset: 0;
+    }
+    .amount-field:disabled {
+      opacity: 0.6;
     }
   `,
 })
-export class AmountEntryComponent implements OnDestroy {
+export class AmountEntryComponent {
   @Input({ required: true }) entry!: AmountEntry;
   /** No key reaches the entry while set. */
   @Input() disabled = false;
@@ -137,35 +141,63 @@ export class AmountEntryComponent implements OnDestroy {
   /** The new text after each key that changed it. */
   @Output() readonly changed = new EventEmitter<string>();
 
-  @ViewChild('keys', { static: true }) private keys!: ElementRef<HTMLInputElement>;
+  /** The amount as a screen reader hears it after a key changed it. */
+  spoken = '';
+
+  @ViewChild('field', { static: true }) private field!: ElementRef<HTMLInputElement>;
 
   private readonly cdr = inject(ChangeDetectorRef);
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
-  focustemp(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (!this.disabled) this.keys.nativeElement.focus();
-    }, FOCUS_DELAY_MS);
+  /** Digits and Backspace change the amount; other characters are kept out; Tab, arrows and Enter go on. */
+  onKeydown(event: KeyboardEvent): void {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    if (event.key === 'Backspace' || DIGIT.test(event.key)) {
+      event.preventDefault();
+      this.entervalue(event.key);
+    } else if (PRINTABLE.test(event.key)) {
+      event.preventDefault();
+    }
   }
 
-  entervalue(event: KeyboardEvent): void {
-    const field = this.keys.nativeElement;
-    let changed = false;
-    if (event.key === 'Unidentified') {
-      // Some on-screen keyboards name no key: what they put in the field says which digits it was.
-      for (const digit of field.value.replace(/\D/g, '')) changed = this.entry.key(digit) || changed;
-    } else {
-      changed = this.entry.key(event);
-    }
-    field.value = '';
-    if (!changed) return;
+  /** On-screen keyboards that name no key say through the text they would put in what was typed. */
+  onBeforeInput(event: Event): void {
+    if (!event.cancelable) return;
+    event.preventDefault();
+    this.fromInput(event as InputEvent);
+  }
+
+  /** Text that got in all the same (a keyboard's composition cannot be stopped) is read, then replaced. */
+  onInput(event: Event): void {
+    this.fromInput(event as InputEvent);
+    this.show();
+  }
+
+  caretToEnd(): void {
+    const field = this.field.nativeElement;
+    const end = field.value.length;
+    if (field.selectionStart !== end || field.selectionEnd !== end) field.setSelectionRange(end, end);
+  }
+
+  /** Takes one key, as the entry's rules have it. */
+  entervalue(key: AmountKey): void {
+    if (!this.entry.key(key)) return;
+    this.show();
+    this.spoken = this.entry.text;
     this.cdr.markForCheck();
     this.changed.emit(this.entry.text);
   }
 
-  ngOnDestroy(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+  private fromInput(event: InputEvent): void {
+    if (event.inputType?.startsWith('deleteContentBackward')) this.entervalue('Backspace');
+    else if (event.inputType?.startsWith('insert') && event.inputType !== 'insertFromPaste') {
+      for (const digit of (event.data ?? '').replace(/\D/g, '')) this.entervalue(digit);
+    }
+  }
+
+  /** The field shows the entry's text at once, before the next change detection. */
+  private show(): void {
+    const field = this.field.nativeElement;
+    if (field.value !== this.entry.text) field.value = this.entry.text;
+    if (document.activeElement === field) this.caretToEnd();
   }
 }

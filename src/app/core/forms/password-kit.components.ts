@@ -92,6 +92,9 @@ export class PasswordMeterComponent {
       padding: 6px;
       display: flex;
       align-items: center;
+      justify-content: center;
+      min-width: 44px;
+      min-height: 44px;
     }
   `,
 })

@@ -1,9 +1,14 @@
 import { Component } from '@angular/core';
 
+/** The help's paragraph, which also names the popover for screen readers. */
+export const LOCK_HELP_TEXT_ID = 'lock-help-text';
+
 /** The lock switch's help: one paragraph, nothing else. */
 @Component({
   selector: 'app-lock-unlock-card',
-  template: `<p class="lock-help" data-test="lock-help">{{ 'MENU-LOCK-POPOVER' | translate }}</p>`,
+  template: `<p class="lock-help" id="${LOCK_HELP_TEXT_ID}" data-test="lock-help">
+    {{ 'MENU-LOCK-POPOVER' | translate }}
+  </p>`,
   styles: [
     `
       .lock-help {

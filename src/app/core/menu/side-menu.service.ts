@@ -8,7 +8,7 @@ import { isSilentFailure } from '../http/http-gateway';
 import { RootService } from '../root/root.service';
 import { RouteAvailability } from '../routing/route-availability';
 import { SessionStore } from '../storage/stores';
-import { LockUnlockCardPopoverComponent } from './lock-unlock-card-popover.component';
+import { LOCK_HELP_TEXT_ID, LockUnlockCardPopoverComponent } from './lock-unlock-card-popover.component';
 import { MenuEntry, MenuShell, greetingKey, programNameMarkup, visibleEntries } from './side-menu';
 
 export const MENU_ID = 'my-content';
@@ -75,6 +75,8 @@ export class SideMenuService {
       translucent: false,
       showBackdrop: false,
       backdropDismiss: true,
+      // The kit marks the popover modal; as a named dialog that mark is one it may carry.
+      htmlAttributes: { role: 'dialog', 'aria-labelledby': LOCK_HELP_TEXT_ID },
     });
     await popover.present();
   }

@@ -142,10 +142,12 @@ export function q(element: HTMLElement, test: string): HTMLElement | null {
   return element.querySelector(`[data-test="${test}"]`);
 }
 
-/** Releases keys in the hidden field of an amount entry. */
+/** Presses keys in the field of an amount entry. */
 export function typeKeys(element: HTMLElement, keys: string): void {
-  const field = element.querySelector<HTMLInputElement>('[data-test="funds-amount-keys"]')!;
-  for (const key of keys.split(' ').filter(Boolean)) field.dispatchEvent(new KeyboardEvent('keyup', { key }));
+  const field = element.querySelector<HTMLInputElement>('[data-test="funds-amount"]')!;
+  for (const key of keys.split(' ').filter(Boolean)) {
+    field.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+  }
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
