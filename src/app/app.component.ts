@@ -5,6 +5,7 @@ import { SubaccountRecord } from './core/api/models';
 import type { AccountService } from './core/api/account.service';
 import { ServerClients, ServerLayer } from './core/api/server-layer';
 import { AnalyticsService } from './core/analytics/analytics.service';
+import { PageFocus } from './core/layout/page-focus';
 import type { MaintenanceService } from './core/maintenance/maintenance.service';
 import { SideMenuLoader } from './core/menu/side-menu-loader';
 import { FirstScreen } from './core/routing/first-screen';
@@ -56,7 +57,10 @@ export class AppComponent implements OnInit {
     sessionStore: SessionStore,
     private readonly session: SessionService,
     private readonly menuLoader: SideMenuLoader,
+    pageFocus: PageFocus,
   ) {
+    // Each page entered, and each menu or dialog closed onto a page, leaves the focus on that page.
+    pageFocus.watch();
     this.prof_picture = sessionStore.get('ProfilePic');
     this.prof_picturemime = sessionStore.get('ProfilePicMime');
     this.prof_uploaded = sessionStore.get('ProfilePicUploaded') === '1';

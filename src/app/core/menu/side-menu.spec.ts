@@ -91,6 +91,7 @@ function shellBed() {
     new SessionStore(),
     session as never,
     { attach: vi.fn() } as never,
+    { watch: vi.fn() } as never,
   );
   return {
     app,

@@ -96,19 +96,21 @@ export class RootService extends EnvironmentAware {
    */
   async alert(title: string, message: string[], buttons?: AlertButton[], type?: string): Promise<void> {
     const given = buttons && buttons.length ? buttons : null;
-    const { AlertComponent } = await loadDialogs();
+    const shown = given ?? [{ code: 'close', text: 'Close' }];
+    const { AlertComponent, escapeCancels } = await loadDialogs();
     const dialog = await this.modals.create({
       component: AlertComponent,
       componentProps: {
         title,
         type: type || 'warning',
         message: message ?? [],
-        buttons: given ?? [{ code: 'close', text: 'Close' }],
+        buttons: shown,
       },
       cssClass: 'custom-modal',
       backdropDismiss: false,
       htmlAttributes: { 'aria-label': this.dialogName(title, message) },
     });
+    escapeCancels(dialog, shown);
     this.afterClose(dialog, given);
     await dialog.present();
   }
@@ -116,18 +118,20 @@ export class RootService extends EnvironmentAware {
   /** The action sheet; completes once it is shown. A row's callback runs after it has closed. */
   async action(title: string, message: string[] | string, buttons?: AlertButton[]): Promise<void> {
     const given = buttons && buttons.length ? buttons : null;
-    const { ActionOptionComponent } = await loadDialogs();
+    const shown = given ?? [{ code: 'close', class: '', text: 'Close' }];
+    const { ActionOptionComponent, escapeCancels } = await loadDialogs();
     const dialog = await this.modals.create({
       component: ActionOptionComponent,
       componentProps: {
         title,
         message,
-        buttons: given ?? [{ code: 'close', class: '', text: 'Close' }],
+        buttons: shown,
       },
       cssClass: 'option-modal',
       backdropDismiss: false,
       htmlAttributes: { 'aria-label': this.dialogName(title, message) },
     });
+    escapeCancels(dialog, shown);
     this.afterClose(dialog, given);
     await dialog.present();
   }
