@@ -2,6 +2,13 @@ import { Injectable } from '@angular/core';
 
 /** The kit's overlays that hold the focus while they are up. */
 const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
+const OVERLAY_OPENED = [
+  'ionModalWillPresent',
+  'ionPopoverWillPresent',
+  'ionAlertWillPresent',
+  'ionActionSheetWillPresent',
+  'ionLoadingWillPresent',
+];
 const OVERLAY_CLOSED = [
   'ionModalDidDismiss',
   'ionPopoverDidDismiss',
@@ -48,15 +55,16 @@ export function tabStops(root: ParentNode): HTMLElement[] {
   return found.filter((el) => !found.some((outer) => outer !== el && outer.contains(el)));
 }
 
-/** Focuses an element; a kit control takes it on its own inner control. */
+/** Focuses an element; a kit control that cannot hold the focus itself takes it on its inner control. */
 export function focusElement(el: HTMLElement): void {
   const kit = el as HTMLElement & { setFocus?: () => unknown };
   if (typeof kit.setFocus === 'function' && el.tagName.startsWith('ION-')) {
     void kit.setFocus();
     return;
   }
-  const inner = el.shadowRoot?.querySelector<HTMLElement>('[part="native"], button, input, textarea, a[href]');
-  (inner ?? el).focus({ preventScroll: true });
+  el.focus({ preventScroll: true });
+  if (el.ownerDocument.activeElement === el) return;
+  el.shadowRoot?.querySelector<HTMLElement>('[part="native"], button, a[href]')?.focus({ preventScroll: true });
 }
 
 /**
@@ -82,6 +90,8 @@ export class PageFocus {
   /** The control last focused on a page, so the menu can give the focus back to it. */
   private lastOnPage: HTMLElement | null = null;
   private beforeMenu: { page: HTMLElement | null; control: HTMLElement | null } | null = null;
+  /** The control each open dialog was opened from. */
+  private readonly openers = new WeakMap<EventTarget, { page: HTMLElement | null; control: HTMLElement | null }>();
 
   watch(doc: Document = document): void {
     if (this.doc) return;
@@ -93,13 +103,23 @@ export class PageFocus {
       if (target?.closest?.('ion-router-outlet > .ion-page')) this.lastOnPage = target;
     });
     doc.addEventListener('ionWillOpen', (event) => {
-      if (!isMenu(event.target)) return;
-      this.beforeMenu = { page: this.currentPage(), control: this.lastOnPage };
+      if (isMenu(event.target)) this.beforeMenu = this.openedFrom();
     });
     doc.addEventListener('ionDidClose', (event) => {
-      if (isMenu(event.target)) this.later(() => this.menuClosed());
+      if (!isMenu(event.target)) return;
+      const before = this.beforeMenu;
+      this.beforeMenu = null;
+      this.later(() => this.restore(before));
     });
-    for (const name of OVERLAY_CLOSED) doc.addEventListener(name, () => this.later(() => this.recover()));
+    for (const name of OVERLAY_OPENED) {
+      doc.addEventListener(name, (event) => event.target && this.openers.set(event.target, this.openedFrom()));
+    }
+    for (const name of OVERLAY_CLOSED) {
+      doc.addEventListener(name, (event) => {
+        const before = event.target ? this.openers.get(event.target) : undefined;
+        this.later(() => this.restore(before ?? null));
+      });
+    }
   }
 
   /** The page the router outlet shows now. */
@@ -131,22 +151,24 @@ export class PageFocus {
     this.focusPage(page);
   }
 
-  private menuClosed(): void {
-    const before = this.beforeMenu;
-    this.beforeMenu = null;
+  /** The page shown and the control focused on it, as the menu or a dialog opens over them. */
+  private openedFrom(): { page: HTMLElement | null; control: HTMLElement | null } {
+    const page = this.currentPage();
+    const control = this.lastOnPage && page?.contains(this.lastOnPage) ? this.lastOnPage : null;
+    return { page, control };
+  }
+
+  /**
+   * After the menu or a dialog has closed, unless the kit gave the focus back itself: to the control
+   * that opened it when that is still on the page shown, else to that page's heading.
+   */
+  private restore(before: { page: HTMLElement | null; control: HTMLElement | null } | null): void {
     if (this.covered() || this.focusHeld()) return;
     const page = this.currentPage();
     if (!page) return;
     const opener = before?.page === page ? before.control : null;
     if (opener && page.contains(opener) && isShown(opener)) focusElement(opener);
     else this.focusPage(page);
-  }
-
-  /** After a dialog: the kit gives the focus back to its opener; when that has gone, to the page. */
-  private recover(): void {
-    if (this.covered() || this.focusHeld()) return;
-    const page = this.currentPage();
-    if (page) this.focusPage(page);
   }
 
   /** Whether something on the screen holds the focus. */
