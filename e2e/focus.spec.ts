@@ -136,6 +136,40 @@ test('every screen opened from the menu or a link starts the focus on its headin
   }
 });
 
+/** The screens the login page links to, with the heading each starts on. */
+const BEFORE_SIGN_IN: { link: string; url: RegExp; heading: string | RegExp }[] = [
+  { link: 'login-register', url: /\/register$/, heading: 'Register Your Account' },
+  { link: 'login-forgot', url: /\/forgot-password$/, heading: 'Reset Your Password' },
+  { link: 'legal-terms', url: /\/terms-of-use\?/, heading: /\S/ },
+];
+
+test('the screens before sign-in start the focus on their heading too, and Tab goes on to a control', async ({
+  page,
+  a11y,
+}) => {
+  await page.goto('/login');
+  for (const screen of BEFORE_SIGN_IN) {
+    await test.step(screen.link, async () => {
+      await page.locator(`[data-test="${screen.link}"]`).click();
+      await expect(page).toHaveURL(screen.url);
+      const heading = page
+        .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+        .getByRole('heading', { level: 1, name: screen.heading })
+        .first();
+      await expect(heading).toBeFocused();
+      await page.keyboard.press('Tab');
+      expect(await focusNow(page), `the first Tab after ${screen.link}`).toMatchObject({
+        onShownPage: true,
+        control: true,
+      });
+      await a11y();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('heading', { level: 1, name: 'Account Login' })).toBeFocused();
+    });
+  }
+});
+
 test.describe('the side menu', () => {
   test('keeps Tab and Shift+Tab among its entries, round from the last to the first and back', async ({ page }) => {
     await toDashboard(page);
