@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dialog, fillInput, signIn } from './pages';
+import { dialog, fillInput, openMenu, signIn, toDashboard } from './pages';
 
 /** Where the keyboard focus is: the element the document reports (a kit control counts as itself). */
 async function focusNow(page: Page) {
@@ -17,18 +17,6 @@ async function focusNow(page: Page) {
       text: (el?.textContent ?? '').trim(),
     };
   });
-}
-
-async function toDashboard(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, 'main@telvora.test');
-  await expect(page).toHaveURL(/\/main$/);
-  await expect(page.locator('app-main [data-test="transaction-row"]').first()).toBeVisible();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('app-main [data-test="main-menu"]').click();
-  await expect(page.locator('[data-test="menu-logout"]')).toBeVisible();
 }
 
 /** Opens the menu with its subaccount list unfolded (the list stays as an earlier opening left it). */
