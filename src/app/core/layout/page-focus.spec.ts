@@ -19,11 +19,6 @@ describe('PageFocus', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
   it.each([
-    [
-      'the element the page names',
-      '<ion-header><ion-title>T</ion-title></ion-header><h1>H</h1><p data-entry-focus>N</p>',
-      'N',
-    ],
     ['a level-1 heading over the header title', '<ion-header><ion-title>T</ion-title></ion-header><h1>H</h1>', 'H'],
     [
       'the header title',

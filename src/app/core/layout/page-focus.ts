@@ -67,12 +67,9 @@ export function focusElement(el: HTMLElement): void {
   el.shadowRoot?.querySelector<HTMLElement>('[part="native"], button, a[href]')?.focus({ preventScroll: true });
 }
 
-/**
- * Where a page starts the focus: an element the page names (`data-entry-focus`), else its first level-1
- * heading, else the title in its header, else its first control.
- */
+/** Where a page starts the focus: its first level-1 heading, else the title in its header, else its first control. */
 export function entryTarget(page: HTMLElement): HTMLElement | null {
-  for (const selector of ['[data-entry-focus]', 'h1', 'ion-header ion-title']) {
+  for (const selector of ['h1', 'ion-header ion-title']) {
     const found = Array.from(page.querySelectorAll<HTMLElement>(selector)).find(isShown);
     if (found) return found;
   }
@@ -82,12 +79,13 @@ export function entryTarget(page: HTMLElement): HTMLElement | null {
 /**
  * Keeps the keyboard focus on the screen the holder sees. The kit leaves it on the body as a page is
  * entered, and as the menu or a dialog closes onto a page other than the one it was opened from; here
- * it goes to the new page's heading (or first control), or back to the control that opened the menu.
+ * it goes to the new page's heading (or first control), or back to the control that opened the menu or
+ * the dialog.
  */
 @Injectable({ providedIn: 'root' })
 export class PageFocus {
   private doc: Document | null = null;
-  /** The control last focused on a page, so the menu can give the focus back to it. */
+  /** The control last focused on a page, so the menu or a dialog can give the focus back to it. */
   private lastOnPage: HTMLElement | null = null;
   private beforeMenu: { page: HTMLElement | null; control: HTMLElement | null } | null = null;
   /** The control each open dialog was opened from. */
