@@ -136,6 +136,8 @@ test('the screens before sign-in start the focus on their heading too, and Tab g
   a11y,
 }) => {
   await page.goto('/login');
+  // The first screen takes the focus once it is up and the page focus has started.
+  await expect(page.getByRole('heading', { level: 1, name: 'Account Login' })).toBeFocused();
   for (const screen of BEFORE_SIGN_IN) {
     await test.step(screen.link, async () => {
       await page.locator(`[data-test="${screen.link}"]`).click();

@@ -5,7 +5,6 @@ import { SubaccountRecord } from './core/api/models';
 import type { AccountService } from './core/api/account.service';
 import { ServerClients, ServerLayer } from './core/api/server-layer';
 import { AnalyticsService } from './core/analytics/analytics.service';
-import { PageFocus } from './core/layout/page-focus';
 import type { MaintenanceService } from './core/maintenance/maintenance.service';
 import { SideMenuLoader } from './core/menu/side-menu-loader';
 import { FirstScreen } from './core/routing/first-screen';
@@ -57,10 +56,7 @@ export class AppComponent implements OnInit {
     sessionStore: SessionStore,
     private readonly session: SessionService,
     private readonly menuLoader: SideMenuLoader,
-    pageFocus: PageFocus,
   ) {
-    // Each page entered, and each menu or dialog closed onto a page, leaves the focus on that page.
-    pageFocus.watch();
     this.prof_picture = sessionStore.get('ProfilePic');
     this.prof_picturemime = sessionStore.get('ProfilePicMime');
     this.prof_uploaded = sessionStore.get('ProfilePicUploaded') === '1';
@@ -74,6 +70,10 @@ export class AppComponent implements OnInit {
       // The device's steps end by lifting the splash screen, so they wait until there is a screen.
       this.firstScreen.shown.pipe(take(1)).subscribe(() => void this.initializeApp());
     });
+
+    // From the first screen on, each page entered (and each menu or dialog closed onto a page) leaves
+    // the focus on that page; its code is fetched once that screen is up.
+    this.firstScreen.shown.pipe(take(1)).subscribe(() => void this.watchPageFocus());
 
     // The first screen shows no holder: their data, and the maintenance watch, follow once it is up.
     this.server.afterFirstScreen((clients) => this.follow(clients));
@@ -131,6 +131,15 @@ export class AppComponent implements OnInit {
     this.prof_uploaded = null;
     this.card_design = null;
     this.card_designmime = null;
+  }
+
+  private async watchPageFocus(): Promise<void> {
+    try {
+      const { PageFocus } = await import('./core/layout/page-focus');
+      if (!this.destroyRef.destroyed) this.injector.get(PageFocus).watch();
+    } catch (e) {
+      console.error(e);
+    }
   }
 
   /** Once the platform is ready and the first screen is up: the device's own start-up steps. */

@@ -118,6 +118,8 @@ export class PageFocus {
         this.later(() => this.restore(before ?? null));
       });
     }
+    // The page already shown when this starts was entered without it.
+    this.restore(null);
   }
 
   /** The page the router outlet shows now. */
