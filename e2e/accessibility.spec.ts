@@ -1,18 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dialog, fillInput, signIn } from './pages';
-
-async function toDashboard(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, 'main@telvora.test');
-  await expect(page).toHaveURL(/\/main$/);
-  await expect(page.locator('[data-test="transaction-row"]').first()).toBeVisible();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('[data-test="main-menu"]').click();
-  await expect(page.locator('[data-test="menu-logout"]')).toBeVisible();
-}
+import { dialog, fillInput, openMenu, signIn, toDashboard } from './pages';
 
 /** Contrast ratio between two CSS colours, as the accessibility guidelines compute it. */
 async function contrast(page: Page, foreground: string, background: string): Promise<number> {

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { test as base, expect, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -84,12 +85,20 @@ async function settle(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** The rules the default run leaves off that the check turns on: the WCAG 2.2 AA set (touch target size). */
+const WCAG22AA_RULES = axe.getRules(['wcag22aa']).map((rule) => rule.ruleId);
+
 export async function checkA11y(page: Page): Promise<void> {
   await settle(page);
   const results = await new AxeBuilder({ page })
-    // The host page's zoom setting belongs to the app shell (a phone app that must not zoom its fixed
-    // layout), not to a screen; every other rule applies.
-    .disableRules(['meta-viewport'])
+    .options({
+      rules: {
+        ...Object.fromEntries(WCAG22AA_RULES.map((id) => [id, { enabled: true }])),
+        // The host page's zoom setting belongs to the app shell (a phone app that must not zoom its fixed
+        // layout), not to a screen; every other rule applies.
+        'meta-viewport': { enabled: false },
+      },
+    })
     .analyze();
   const findings = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (findings.length === 0) return;

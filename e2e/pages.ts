@@ -16,6 +16,20 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.locator('[data-test="login-submit"]').click();
 }
 
+/** Signs a holder with transactions in from the login page and waits for the dashboard's list. */
+export async function toDashboard(page: Page, email = 'main@telvora.test'): Promise<void> {
+  await page.goto('/login');
+  await signIn(page, email);
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('app-main [data-test="transaction-row"]').first()).toBeVisible();
+}
+
+/** Opens the side menu with the dashboard's menu button. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('app-main [data-test="main-menu"]').click();
+  await expect(page.locator('[data-test="menu-logout"]')).toBeVisible();
+}
+
 /** The text of the topmost dialog the app shows. */
 export function dialog(page: Page) {
   return page.locator('ion-modal').last();

@@ -73,6 +73,10 @@ export class AppComponent implements OnInit {
       this.firstScreen.shown.pipe(take(1)).subscribe(() => void this.initializeApp());
     });
 
+    // From the first screen on, each page entered (and each menu or dialog closed onto a page) leaves
+    // the focus on that page; its code is fetched once that screen is up.
+    this.firstScreen.shown.pipe(take(1)).subscribe(() => void this.watchPageFocus());
+
     // The first screen shows no holder: their data, and the maintenance watch, follow once it is up.
     this.server.afterFirstScreen((clients) => this.follow(clients));
   }
@@ -131,6 +135,15 @@ export class AppComponent implements OnInit {
     this.prof_uploaded = null;
     this.card_design = null;
     this.card_designmime = null;
+  }
+
+  private async watchPageFocus(): Promise<void> {
+    try {
+      const { PageFocus } = await import('./core/layout/page-focus');
+      if (!this.destroyRef.destroyed) this.injector.get(PageFocus).watch();
+    } catch (e) {
+      console.error(e);
+    }
   }
 
   /** Once the platform is ready and the first screen is up: the device's own start-up steps. */

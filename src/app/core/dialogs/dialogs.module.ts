@@ -13,10 +13,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CleanMarkupDirective } from '../security/markup';
 import { ActionOptionComponent } from './action-option/action-option.component';
 import { AlertComponent } from './alert/alert.component';
+import { escapeCancels } from './escape-cancels';
 import { SelectLanguageComponent } from './select-language/select-language.component';
 import { SpeedbumpComponent } from './speedbump/speedbump.component';
 
-export { ActionOptionComponent, AlertComponent, SelectLanguageComponent, SpeedbumpComponent };
+export { ActionOptionComponent, AlertComponent, SelectLanguageComponent, SpeedbumpComponent, escapeCancels };
 
 const DIALOGS = [AlertComponent, ActionOptionComponent, SelectLanguageComponent, SpeedbumpComponent];
 

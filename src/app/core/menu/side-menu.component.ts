@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import { NO_CARD_IMAGE } from '../api/models';
 import { FeedbackUrl } from '../config/environments';
+import { focusElement, tabStops } from '../layout/page-focus';
 import { ProfilePictureService } from '../picture/profile-picture.service';
 import { MENU_ID, SideMenuService } from './side-menu.service';
 import { MenuEntry, MenuShell, formatBalance } from './side-menu';
@@ -74,6 +75,20 @@ export class SideMenuComponent {
     if (entry.action === 'logout') this.logout.emit();
     else if (entry.action === 'accordion') this.menu.accordion(this.shell);
     else if (entry.route) void this.menu.openPage(entry.route);
+  }
+
+  /** While the menu is open, Tab and Shift+Tab go round its controls instead of leaving it. */
+  keepFocusIn(event: KeyboardEvent): void {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const menu = event.currentTarget as HTMLElement;
+    const stops = tabStops(menu);
+    if (!stops.length) return;
+    const active = document.activeElement;
+    const at = stops.findIndex((stop) => stop === active || (!!active && stop.contains(active)));
+    const wrap = event.shiftKey ? at <= 0 : at === stops.length - 1;
+    if (!wrap) return;
+    event.preventDefault();
+    focusElement(event.shiftKey ? stops[stops.length - 1] : stops[0]);
   }
 
   onLockChange(event: Event): void {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable, of, throwError } from 'rxjs';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { CardDesignImage, CustomerInfo, ProfilePicture } from '../api/models';
 import { fakeRoot } from '../picture/testing/picture-fakes';
@@ -70,7 +70,7 @@ function shellBed() {
     never as never,
     {} as never,
     {} as never,
-    {} as never,
+    { shown: NEVER } as never,
     {} as never,
     {
       afterFirstScreen: (use: (clients: unknown) => void) =>

@@ -161,6 +161,96 @@ describe('RootService', () => {
       await settle();
       expect(chosen).toHaveBeenCalledTimes(1);
     });
+
+    const escape = (key = 'Escape', init: KeyboardEventInit = {}) =>
+      new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+
+    it.each<[string, AlertButton[] | undefined, string | null]>([
+      ['the default Close', undefined, 'close'],
+      [
+        'No beside Yes',
+        [
+          { code: 'yes', text: 'Yes', callback: () => 0 },
+          { code: 'no', text: 'No' },
+        ],
+        'no',
+      ],
+      [
+        'Cancel beside Continue',
+        [
+          { code: 'cancel', text: 'Cancel' },
+          { code: 'ok', text: 'Continue' },
+        ],
+        'cancel',
+      ],
+      ['a lone Ok that acts', [{ code: 'ok', text: 'Ok', callback: () => 0 }], 'ok'],
+      [
+        'the one button that only closes',
+        [
+          { code: 'request', text: 'Request Now', callback: () => 0 },
+          { code: 'ok', text: 'Ok' },
+        ],
+        'ok',
+      ],
+      [
+        'nothing when two buttons act',
+        [
+          { code: 'a', text: 'A', callback: () => 0 },
+          { code: 'b', text: 'B', callback: () => 0 },
+        ],
+        null,
+      ],
+    ])('Escape on an alert with %s', async (_case, buttons, code) => {
+      const root = create();
+      await root.alert('T', ['x'], buttons);
+      const [dialog] = modals.opened;
+      const key = escape();
+      dialog.dispatchEvent(key);
+      const result = await Promise.race([dialog.onDidDismiss(), settle().then(() => null)]);
+      if (code === null) {
+        expect(result).toBeNull();
+        expect(key.defaultPrevented).toBe(false);
+        return;
+      }
+      expect(result).toEqual({ data: { job: code }, role: 'cancel' });
+      expect(key.defaultPrevented).toBe(true);
+    });
+
+    it("Escape runs the cancel button's own step, as a tap does; other keys and held repeats do nothing", async () => {
+      const root = create();
+      const undo = vi.fn();
+      await root.alert(
+        'Lock Subaccount',
+        ['Sure?'],
+        [
+          { code: 'no', text: 'No', callback: undo },
+          { code: 'ok', text: 'Yes', callback: () => 0 },
+        ],
+      );
+      const [dialog] = modals.opened;
+      dialog.dispatchEvent(escape('Enter'));
+      dialog.dispatchEvent(escape('Escape', { repeat: true }));
+      await settle();
+      expect(dialog.closed).toBe(false);
+      dialog.dispatchEvent(escape());
+      await settle();
+      expect(dialog.closed).toBe(true);
+      expect(undo).toHaveBeenCalledTimes(1);
+    });
+
+    it('Escape on the action sheet takes its Cancel row', async () => {
+      const root = create();
+      await root.action(
+        'Photo',
+        [],
+        [
+          { code: 'capture', text: 'Take', callback: () => 0 },
+          { code: 'cancel', text: 'Cancel' },
+        ],
+      );
+      modals.opened[0].dispatchEvent(escape());
+      expect(await modals.opened[0].onDidDismiss()).toEqual({ data: { job: 'cancel' }, role: 'cancel' });
+    });
   });
 
   describe('loading overlay', () => {

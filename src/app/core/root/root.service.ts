@@ -102,14 +102,15 @@ export class RootService extends EnvironmentAware {
     options: { outlivesSession?: boolean } = {},
   ): Promise<void> {
     const given = buttons && buttons.length ? buttons : null;
-    const { AlertComponent } = await loadDialogs();
+    const shown = given ?? [{ code: 'close', text: 'Close' }];
+    const { AlertComponent, escapeCancels } = await loadDialogs();
     const dialog = await this.modals.create({
       component: AlertComponent,
       componentProps: {
         title,
         type: type || 'warning',
         message: message ?? [],
-        buttons: given ?? [{ code: 'close', text: 'Close' }],
+        buttons: shown,
       },
       cssClass: 'custom-modal',
       backdropDismiss: false,
@@ -118,6 +119,7 @@ export class RootService extends EnvironmentAware {
         ...(options.outlivesSession ? { [OUTLIVES_SESSION]: '' } : {}),
       },
     });
+    escapeCancels(dialog, shown);
     this.afterClose(dialog, given);
     await dialog.present();
   }
@@ -125,18 +127,20 @@ export class RootService extends EnvironmentAware {
   /** The action sheet; completes once it is shown. A row's callback runs after it has closed. */
   async action(title: string, message: string[] | string, buttons?: AlertButton[]): Promise<void> {
     const given = buttons && buttons.length ? buttons : null;
-    const { ActionOptionComponent } = await loadDialogs();
+    const shown = given ?? [{ code: 'close', class: '', text: 'Close' }];
+    const { ActionOptionComponent, escapeCancels } = await loadDialogs();
     const dialog = await this.modals.create({
       component: ActionOptionComponent,
       componentProps: {
         title,
         message,
-        buttons: given ?? [{ code: 'close', class: '', text: 'Close' }],
+        buttons: shown,
       },
       cssClass: 'option-modal',
       backdropDismiss: false,
       htmlAttributes: { 'aria-label': this.dialogName(title, message) },
     });
+    escapeCancels(dialog, shown);
     this.afterClose(dialog, given);
     await dialog.present();
   }

@@ -1,5 +1,5 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, skip } from 'rxjs';
@@ -100,8 +100,6 @@ export class MainPage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
-  @ViewChild('screenHeading') screenHeading?: ElementRef<HTMLElement>;
-  @ViewChild('menuButton', { read: ElementRef }) menuButton?: ElementRef<HTMLElement>;
 
   constructor(
     private readonly token: TokenService,
@@ -155,8 +153,6 @@ export class MainPage implements OnInit, OnDestroy {
   /** A list drawn while the page was hidden measured no height; measure again now that it shows. */
   ionViewDidEnter(): void {
     this.viewport?.checkViewportSize();
-    // Keyboard and screen reader users start on the new screen, not on the body the last one left.
-    this.screenHeading?.nativeElement.focus({ preventScroll: true });
   }
 
   ngOnDestroy(): void {
@@ -303,21 +299,6 @@ export class MainPage implements OnInit, OnDestroy {
     // The menu is mounted once the dashboard is drawn; a tap before that mounts it first.
     await this.menuLoader.ready;
     await this.menu.enable(true, 'my-content');
-    const menu = await this.menu.get('my-content');
-    menu?.addEventListener('ionDidClose', () => this.focusMenuButton(), { once: true });
     await this.menu.open('my-content');
-  }
-
-  /**
-   * The kit's menu drops focus as it moves and gives it back to nothing when it closes: return it to
-   * the button that opened the menu, unless another screen has come up or something else holds it.
-   */
-  private focusMenuButton(): void {
-    const active = document.activeElement;
-    if (active && active !== document.body && !active.closest('ion-menu')) return;
-    const button = this.menuButton?.nativeElement;
-    if (!button?.isConnected || button.closest('.ion-page-hidden')) return;
-    // The kit's button takes focus on its inner control, its documented "native" part.
-    (button.shadowRoot?.querySelector<HTMLElement>('[part="native"]') ?? button).focus();
   }
 }

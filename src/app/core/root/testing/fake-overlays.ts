@@ -1,13 +1,15 @@
 import type { LoadingOptions, ModalOptions } from '@ionic/core/components';
 
-/** A dialog opened through `FakeModalController`; `close(data)` plays the dialog closing. */
-export class FakeModal {
+/** A dialog opened through `FakeModalController`; `close(data)` plays the dialog closing; keys can be sent to it. */
+export class FakeModal extends EventTarget {
   presented = false;
   closed = false;
   private resolveDismiss!: (result: { data?: unknown; role?: string }) => void;
   private readonly dismissed = new Promise<{ data?: unknown; role?: string }>((r) => (this.resolveDismiss = r));
 
-  constructor(readonly options: ModalOptions) {}
+  constructor(readonly options: ModalOptions) {
+    super();
+  }
 
   get props(): Record<string, unknown> {
     return (this.options.componentProps ?? {}) as Record<string, unknown>;
