@@ -115,3 +115,15 @@ test.describe('with a picture that points nowhere', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
 });
+
+test('after a reload the menu still greets the holder and lists their entries', async ({ page }) => {
+  await signedIn(page, 'main@telvora.test');
+  await page.reload();
+  await expect(
+    page.locator('app-main [data-test="transaction-row"], app-main [data-test="no-transactions"]').first(),
+  ).toBeVisible();
+  await openMenu(page);
+  await expect(page.locator('[data-test="greeting-name"]')).toHaveText(/\S/);
+  await expect(page.locator('[data-test="menu-subaccounts"]')).toHaveCount(1);
+  await checkA11y(page);
+});
