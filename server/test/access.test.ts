@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildSeed } from '../seed.js';
-import { balanceOf, call, MAIN, makeServer, NEW_SUB, portal, signIn, sim, SUB, SUB2, UPGRADE } from './helpers.js';
+import { balanceOf, call, MAIN, NEW_SUB, serverPerFile, portal, signIn, sim, SUB, SUB2, UPGRADE } from './helpers.js';
 
 let app: FastifyInstance;
 let main: string;
-before(async () => {
-  app = await makeServer({ rateLimit: false });
-});
-after(() => app.close());
-beforeEach(async () => {
-  await sim(app, 'POST', '/reset');
-  main = await signIn(app, 'main@telvora.test');
-});
+serverPerFile(
+  (server) => (app = server),
+  (token) => (main = token),
+);
 
 const cardState = async (email: string) =>
   (await sim(app, 'GET', `/state?email=${encodeURIComponent(email)}`)).body.cardHolderState;

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, mock, test } from 'node:test';
+import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { UPGRADE_QUESTIONS } from '../portal.js';
-import { answersTo, balanceOf, call, MAIN, makeServer, portal, signIn, sim, UPGRADE } from './helpers.js';
+import { answersTo, balanceOf, call, MAIN, portal, serverPerFile, signIn, sim, UPGRADE } from './helpers.js';
 
 let app: FastifyInstance;
 let main: string;
-before(async () => {
-  app = await makeServer({ rateLimit: false });
-});
-after(() => app.close());
-beforeEach(async () => {
-  await sim(app, 'POST', '/reset');
-  main = await signIn(app, 'main@telvora.test');
-});
+serverPerFile(
+  (server) => (app = server),
+  (token) => (main = token),
+);
 afterEach(() => mock.timers.reset());
 
 /** Moves the simulator's clock (Date only; timers and sockets run as they do). */

@@ -1,3 +1,4 @@
+import { after, before, beforeEach } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, devKeys } from '../app.js';
 import { UPGRADE_QUESTIONS } from '../portal.js';
@@ -34,6 +35,23 @@ export const NEW_SUB = {
 
 export async function makeServer(extra: Parameters<typeof buildServer>[0] = {}): Promise<FastifyInstance> {
   return buildServer({ tokenSecret: 'test-secret', appDir: '/nonexistent', ...extra });
+}
+
+/**
+ * One unlimited simulator for a test file, reset before every test; `signedIn`, when given, gets a fresh
+ * token of the main holder for each test.
+ */
+export function serverPerFile(ready: (app: FastifyInstance) => void, signedIn?: (main: string) => void): void {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await makeServer({ rateLimit: false });
+    ready(app);
+  });
+  after(() => app.close());
+  beforeEach(async () => {
+    await sim(app, 'POST', '/reset');
+    if (signedIn) signedIn(await signIn(app, 'main@telvora.test'));
+  });
 }
 
 export async function signIn(app: FastifyInstance, email: string, password = DEMO_PASSWORD): Promise<string> {

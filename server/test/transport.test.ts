@@ -2,19 +2,13 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { SECURITY_HEADER_VALUES } from '../headers.js';
-import { KEYS, MAIN, makeServer, signIn, sim } from './helpers.js';
+import { KEYS, MAIN, makeServer, serverPerFile, signIn } from './helpers.js';
 
 let app: FastifyInstance;
-before(async () => {
-  app = await makeServer({ rateLimit: false });
-});
-after(() => app.close());
-beforeEach(async () => {
-  await sim(app, 'POST', '/reset');
-});
+serverPerFile((server) => (app = server));
 
 const HEADER_NAMES = Object.keys(SECURITY_HEADER_VALUES);
 
