@@ -143,6 +143,8 @@ export class LoginPage implements OnDestroy {
   /** The holder starts typing: the tap on Login then fetches nothing before its request. */
   prepareForSignIn(): void {
     void this.prepareSignIn();
+    // The tap's overlay is made now, so the tap only has to show it.
+    this.root.prepareLoading();
     this.preloadGate.signInStarts();
   }
 
@@ -200,8 +202,8 @@ export class LoginPage implements OnDestroy {
       return;
     }
     // The overlay comes up while the request is built and sent; closing it before it shows is allowed for.
-    const overlay = this.root.presentLoading();
     this.prepareForSignIn();
+    const overlay = this.root.presentLoading();
     const device = await signInDevice(this.deviceIdentity, this.platform, this.device, this.current_timezone);
     const request = buildLoginRequest(email, password, device);
     // A password from the biometric record serves this one request only.
@@ -248,7 +250,6 @@ export class LoginPage implements OnDestroy {
     const claims = decodeFreshClaims(this.token);
     if (claims) {
       const { cardholder } = clients;
-      cardholder.getCardDesign(claims.program);
       this.device.set('tv_realId', claims.realId);
       this.session.set('realId', claims.realId);
       this.session.set('cardType', claims.cardType);
@@ -258,7 +259,12 @@ export class LoginPage implements OnDestroy {
         next: (details) => cardholder.set_customerinfo(details?.customerInfo ?? null),
         error: () => undefined,
       });
-      cardholder.getProfilePic(claims.realId);
+      // The card image and the picture are for the menu and later screens, not the dashboard's first rows.
+      this.preloadGate.opened.subscribe(() => {
+        if (this.session.get('realId') !== claims.realId || !this.session.get('token')) return;
+        cardholder.getCardDesign(claims.program);
+        cardholder.getProfilePic(claims.realId);
+      });
     }
     await this.nav.navigateForward('main');
     void this.idle.watchIdle();
