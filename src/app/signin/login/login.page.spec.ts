@@ -547,6 +547,14 @@ describe('LoginPage', () => {
       // And the tap's loading overlay is made ahead.
       expect(root.prepareLoading).toHaveBeenCalled();
     });
+
+    it('makes no overlay ahead for the focus given back to the form once the session is open', () => {
+      const { fixture } = setup();
+      sessionStorage.setItem('token', TOKEN);
+      const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
+      form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      expect(root.prepareLoading).not.toHaveBeenCalled();
+    });
   });
 
   describe('screen', () => {

@@ -143,8 +143,9 @@ export class LoginPage implements OnDestroy {
   /** The holder starts typing: the tap on Login then fetches nothing before its request. */
   prepareForSignIn(): void {
     void this.prepareSignIn();
-    // The tap's overlay is made now, so the tap only has to show it.
-    this.root.prepareLoading();
+    // The tap's overlay is made now, so the tap only has to show it; not for the focus the kit gives back
+    // to the form once a sign-in has gone through.
+    if (!this.session.get('token')) this.root.prepareLoading();
     this.preloadGate.signInStarts();
   }
 
