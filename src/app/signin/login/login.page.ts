@@ -177,6 +177,7 @@ export class LoginPage implements OnDestroy {
     const sent = new Promise<void>((resolve) => (release = resolve));
     this.server.holdUntil(sent);
     this.warmer.holdUntil(sent);
+    this.warmer.hurryAfter(sent);
     try {
       await this.attemptLogin(biometric, () => release());
     } finally {
