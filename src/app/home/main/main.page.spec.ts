@@ -107,8 +107,17 @@ describe('MainPage', () => {
 
   /** The page has come up (the kit's did-enter) and a frame has been drawn since. */
   async function shown(fixture: ReturnType<typeof create>) {
-    fixture.componentInstance.ionViewDidEnter();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The frame is played here rather than waited for, however busy the machine.
+    const frames: FrameRequestCallback[] = [];
+    const realFrame = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) => (frames.push(callback), frames.length);
+    try {
+      fixture.componentInstance.ionViewDidEnter();
+    } finally {
+      window.requestAnimationFrame = realFrame;
+    }
+    frames.forEach((callback) => callback(performance.now()));
+    await new Promise((resolve) => setTimeout(resolve));
     await settle(fixture);
   }
 
