@@ -18,6 +18,7 @@ import { DevicePlatform } from '../../core/platform/device-platform';
 import { FakeDevicePlatform } from '../../core/platform/testing/fake-device-platform';
 import { RootService } from '../../core/root/root.service';
 import { PreloadGate } from '../../core/routing/preload-gate';
+import { ModuleWarmer } from '../../core/routing/module-warmer';
 import { AlertButton } from '../../core/root/root.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { ValidationService } from '../../core/validation/validation.service';
@@ -546,6 +547,14 @@ describe('LoginPage', () => {
       expect(prepare).toHaveBeenCalledTimes(1);
       // And the tap's loading overlay is made ahead.
       expect(root.prepareLoading).toHaveBeenCalled();
+    });
+
+    it('holds the background fetches from the press on Login', () => {
+      const { fixture } = setup();
+      const hold = vi.spyOn(TestBed.inject(ModuleWarmer), 'holdUntil');
+      const button = (fixture.nativeElement as HTMLElement).querySelector('[data-test="login-submit"]')!;
+      button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      expect(hold).toHaveBeenCalledTimes(1);
     });
 
     it('makes no overlay ahead for the focus given back to the form once the session is open', () => {

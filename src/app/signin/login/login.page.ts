@@ -46,6 +46,9 @@ import {
 
 export { EMAIL_UNVALIDATED } from './sign-in';
 
+/** How long a press on Login holds the background fetches, for the click that follows to send the sign-in. */
+const TAP_HOLD_MS = 500;
+
 /** How long after the page is made the biometric facility is asked about. */
 export const BIOMETRIC_QUESTION_DELAY_MS = 150;
 
@@ -337,6 +340,11 @@ export class LoginPage implements OnDestroy {
   submitOnEnter(event: KeyboardEvent, passwordField: IonInput | { setFocus(): unknown }): void {
     if (event.repeat || event.isComposing) return;
     this.trytosubmit(passwordField);
+  }
+
+  /** A press on Login: the background fetches wait from then, so none leaves between it and the sign-in. */
+  holdPreloadsForTap(): void {
+    this.warmer.holdUntil(new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS)));
   }
 
   onLoginTap(): void {
