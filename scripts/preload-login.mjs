@@ -27,7 +27,8 @@ const initial = new Set();
 const walk = (file, into) => {
   if (into.has(file) || !outputs[file]) return;
   into.add(file);
-  for (const imported of outputs[file].imports ?? []) if (imported.kind === 'import-statement') walk(imported.path, into);
+  for (const imported of outputs[file].imports ?? [])
+    if (imported.kind === 'import-statement') walk(imported.path, into);
 };
 for (const [, src] of index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) walk(src, initial);
 
@@ -46,7 +47,8 @@ const GROUPS = {
     'node_modules/@capacitor/device/dist/esm/web.js',
     'node_modules/@ionic/core/components/ion-loading.js',
   ],
-  'app-next-modules': ['src/app/home/main/main.module.ts', 'src/app/core/menu/side-menu.module.ts'],
+  'app-dashboard-modules': ['src/app/home/main/main.module.ts'],
+  'app-next-modules': ['src/app/core/menu/side-menu.module.ts'],
 };
 const named = new Set([...initial, ...forLogin]);
 const metas = [];

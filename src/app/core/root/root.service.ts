@@ -1,6 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { LoadingOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, defer, of } from 'rxjs';
 import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';
@@ -181,13 +182,7 @@ export class RootService extends EnvironmentAware {
     ticket.cap = setTimeout(() => this.close(ticket), LOADING_CAP_MS);
     let overlay: HTMLIonLoadingElement;
     try {
-      overlay = await this.loadings.create({
-        spinner: 'circles',
-        message: message ? this.text(message) : this.defaultLoadingText(),
-        translucent: false,
-        cssClass: 'custom-class custom-loading',
-        duration: LOADING_CAP_MS,
-      });
+      overlay = await this.loadings.create(this.loadingOptions(message));
     } catch (e) {
       console.error('Loading overlay could not be created', e);
       this.release(ticket);
@@ -203,6 +198,21 @@ export class RootService extends EnvironmentAware {
     await overlay.present();
     ticket.shown = true;
     if (ticket.closeRequested) await overlay.dismiss();
+  }
+
+  /** Makes the default loading overlay ahead, so the next `presentLoading()` only has to show it. */
+  prepareLoading(): void {
+    this.loadings.createAhead(this.loadingOptions());
+  }
+
+  private loadingOptions(message?: string): LoadingOptions {
+    return {
+      spinner: 'circles',
+      message: message ? this.text(message) : this.defaultLoadingText(),
+      translucent: false,
+      cssClass: 'custom-class custom-loading',
+      duration: LOADING_CAP_MS,
+    };
   }
 
   /** Closes the loading overlay, also one that is still on its way to the screen. */

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 
-/** The build names the files of the screens that follow the login page in this tag of the page's head. */
+/** The build names the files of the screens that follow the login page in these tags of the page's head: */
+/** the dashboard's, */
+export const DASHBOARD_MODULES_META = 'app-dashboard-modules';
+/** and the others' (the menu's). */
 export const NEXT_MODULES_META = 'app-next-modules';
 /** And in this one the files the sign-in runs. */
 export const SIGN_IN_MODULES_META = 'app-sign-in-modules';
@@ -29,7 +32,7 @@ export class ModuleWarmer {
 
   /** The next screens' files, at low priority and a few at a time. */
   warm(): Promise<void> {
-    this.warming ??= this.fetchAll(this.files(NEXT_MODULES_META));
+    this.warming ??= this.fetchAll([...this.files(DASHBOARD_MODULES_META), ...this.files(NEXT_MODULES_META)]);
     return this.warming;
   }
 
@@ -49,15 +52,39 @@ export class ModuleWarmer {
     return (meta?.content ?? '').split(/\s+/).filter((file) => /^[\w.-]+\.js$/.test(file));
   }
 
+  /**
+   * Once `sent` settles (the sign-in has left), the dashboard's files still waiting are fetched at once at
+   * the usual priority: the dashboard comes next and would otherwise find its code still on the way.
+   */
+  hurryAfter(sent: Promise<unknown>): void {
+    const hurry = () => {
+      void this.warm();
+      const dashboard = new Set(this.files(DASHBOARD_MODULES_META));
+      const waiting = this.queue.filter((file) => dashboard.has(file));
+      this.queue = this.queue.filter((file) => !dashboard.has(file));
+      this.hurried = Promise.all([this.hurried, ...waiting.map((file) => this.fetchOne(file, 'auto'))]).then(
+        () => undefined,
+      );
+    };
+    sent.then(hurry, hurry);
+  }
+
+  private queue: string[] = [];
+  private hurried: Promise<void> = Promise.resolve();
+
   private async fetchAll(files: string[]): Promise<void> {
-    const queue = [...files];
+    this.queue = [...files];
     const next = async (): Promise<void> => {
-      for (let file = queue.shift(); file; file = queue.shift()) {
+      for (;;) {
         await this.held;
+        // A hurry may have taken some meanwhile.
+        const file = this.queue.shift();
+        if (!file) return;
         await this.fetchOne(file);
       }
     };
     await Promise.all(Array.from({ length: AT_ONCE }, next));
+    await this.hurried;
   }
 
   private fetchOne(file: string, priority: 'low' | 'auto' = 'low'): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { FIRST_SCREEN_FALLBACK_MS } from './first-screen';
-import { ModuleWarmer, NEXT_MODULES_META } from './module-warmer';
+import { DASHBOARD_MODULES_META, ModuleWarmer, NEXT_MODULES_META } from './module-warmer';
 import { PRELOAD_WITH_LOGIN, PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { PreloadGate } from './preload-gate';
 
@@ -9,9 +9,7 @@ describe('PreloadAfterFirstScreen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
-    document.head
-      .querySelectorAll(`meta[name="${NEXT_MODULES_META}"], link[rel="modulepreload"]`)
-      .forEach((e) => e.remove());
+    document.head.querySelectorAll(`meta[name^="app-"], link[rel="modulepreload"]`).forEach((e) => e.remove());
   });
 
   /** The dashboard marked to come with the login screen, and two other pages. */
@@ -93,9 +91,7 @@ describe('PreloadAfterFirstScreen', () => {
 
 describe('ModuleWarmer', () => {
   afterEach(() =>
-    document.head
-      .querySelectorAll(`meta[name="${NEXT_MODULES_META}"], link[rel="modulepreload"]`)
-      .forEach((e) => e.remove()),
+    document.head.querySelectorAll(`meta[name^="app-"], link[rel="modulepreload"]`).forEach((e) => e.remove()),
   );
 
   it('starts no further fetch while a sign-in is being sent', async () => {
@@ -117,6 +113,43 @@ describe('ModuleWarmer', () => {
     sent();
     await vi.waitFor(() => expect(links()).toHaveLength(3));
     links().forEach((link) => link.dispatchEvent(new Event('load')));
+    await done;
+  });
+
+  it("once the sign-in has left, fetches the dashboard's waiting files at once, the menu's after them", async () => {
+    for (const [name, content] of [
+      [DASHBOARD_MODULES_META, 'dash-a.js dash-b.js dash-c.js dash-d.js'],
+      [NEXT_MODULES_META, 'menu-a.js menu-b.js'],
+    ]) {
+      const meta = document.createElement('meta');
+      meta.name = name;
+      meta.content = content;
+      document.head.appendChild(meta);
+    }
+    const warmer = TestBed.inject(ModuleWarmer);
+    const elements = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    const links = () => elements().map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')]);
+    const done = warmer.warm();
+    await Promise.resolve();
+    let sent!: () => void;
+    const leaving = new Promise<void>((resolve) => (sent = resolve));
+    warmer.holdUntil(leaving);
+    warmer.hurryAfter(leaving);
+    elements().forEach((link) => link.dispatchEvent(new Event('load')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(links()).toEqual([
+      ['dash-a.js', 'low'],
+      ['dash-b.js', 'low'],
+    ]);
+    sent();
+    await vi.waitFor(() => expect(links()).toHaveLength(6));
+    expect(links().slice(2)).toEqual([
+      ['dash-c.js', 'auto'],
+      ['dash-d.js', 'auto'],
+      ['menu-a.js', 'low'],
+      ['menu-b.js', 'low'],
+    ]);
+    elements().forEach((link) => link.dispatchEvent(new Event('load')));
     await done;
   });
 });

@@ -105,6 +105,22 @@ describe('MainPage', () => {
     fixture.detectChanges();
   }
 
+  /** The page has come up (the kit's did-enter) and a frame has been drawn since. */
+  async function shown(fixture: ReturnType<typeof create>) {
+    // The frame is played here rather than waited for, however busy the machine.
+    const frames: FrameRequestCallback[] = [];
+    const realFrame = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) => (frames.push(callback), frames.length);
+    try {
+      fixture.componentInstance.ionViewDidEnter();
+    } finally {
+      window.requestAnimationFrame = realFrame;
+    }
+    frames.forEach((callback) => callback(performance.now()));
+    await new Promise((resolve) => setTimeout(resolve));
+    await settle(fixture);
+  }
+
   const q = (fixture: ReturnType<typeof create>, test: string) =>
     fixture.nativeElement.querySelector(`[data-test="${test}"]`) as HTMLElement | null;
   const all = (fixture: ReturnType<typeof create>, test: string) =>
@@ -137,13 +153,11 @@ describe('MainPage', () => {
     cardholder = { getSubAccount: vi.fn() };
   });
 
-  it('on entry refreshes claims, subaccounts and transactions and asks for five months back', () => {
+  it('on entry refreshes claims and transactions and asks for five months back', () => {
     signIn({ program: 'COMM', realId: '12345', cardType: 'A', features: '' });
     const fixture = create();
     enter(fixture);
     expect(analytics.set_current).toHaveBeenCalledWith('Dashboard');
-    expect(cardholder.getSubAccount).toHaveBeenCalled();
-    expect(root.getSystemMessages).toHaveBeenCalled();
     const month = monthsBack(new Date(), 5);
     // One fetch per entry, never a second identical one for the value cached at creation.
     expect(fetches.map((f) => f.request)).toEqual([{ realId: '12345', month }]);
@@ -151,6 +165,37 @@ describe('MainPage', () => {
     const description = q(fixture, 'program-description')!;
     expect(description.querySelector('b')?.textContent).toBe('Debit');
     expect(description.innerHTML).not.toContain('onerror');
+  });
+
+  it('draws the tabs once the page shows, and asks for the subaccounts and the messages once its rows are in, each entry', async () => {
+    pages.push('statements');
+    signIn({ program: 'COMM', realId: '12345', cardType: 'A', features: '' });
+    const fixture = create();
+    enter(fixture);
+    // Until the page has shown, the tabs' and the statements item's place is held.
+    expect(q(fixture, 'main-tabs')).toBeNull();
+    expect(q(fixture, 'view-statements')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.tabs-placeholder')).toBeTruthy();
+    await shown(fixture);
+    expect(q(fixture, 'main-tabs')).toBeTruthy();
+    expect(q(fixture, 'view-statements')).toBeTruthy();
+    expect(fixture.nativeElement.querySelector('.tabs-placeholder')).toBeNull();
+    // The page shows before its list is in: the subaccounts and the messages wait for it.
+    expect([cardholder.getSubAccount.mock.calls.length, root.getSystemMessages.mock.calls.length]).toEqual([0, 0]);
+    fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')]));
+    await settle(fixture);
+    expect([cardholder.getSubAccount.mock.calls.length, root.getSystemMessages.mock.calls.length]).toEqual([1, 1]);
+
+    // The next entry asks again once its own list is in and drawn; a second answer asks nothing more.
+    enter(fixture);
+    fetches[1].answer.next(history([row(2, '2026-07-02T10:00:00')]));
+    await settle(fixture);
+    expect(cardholder.getSubAccount).toHaveBeenCalledTimes(1);
+    await shown(fixture);
+    fixture.componentInstance.getTransactions('202602');
+    fetches[2].answer.next(history([row(3, '2026-07-03T10:00:00')]));
+    await settle(fixture);
+    expect([cardholder.getSubAccount.mock.calls.length, root.getSystemMessages.mock.calls.length]).toEqual([2, 2]);
   });
 
   it('shows the rows of the newest answer with fee rows, amounts and the balance', async () => {
@@ -318,11 +363,13 @@ describe('MainPage', () => {
     });
   });
 
-  it('shows active system messages cleaned of active content', () => {
+  it('shows active system messages cleaned of active content', async () => {
     root.getSystemMessages.mockReturnValue(of(['<b>Planned</b> work<script>bad()</script>', 'Second']));
     signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
     const fixture = create();
     enter(fixture);
+    fetches[0].answer.next(history([]));
+    await shown(fixture);
     expect(root.alert).toHaveBeenCalledWith(
       'HOME-SYSTEM-MESSAGES',
       ['<b>Planned</b> work', 'Second'],
@@ -333,10 +380,14 @@ describe('MainPage', () => {
 
   it.each([[of([])], [of(null)], [throwError(() => ({ status: 500 }))]])(
     'shows no system messages for %o',
-    (answer) => {
+    async (answer) => {
       root.getSystemMessages.mockReturnValue(answer);
       signIn({ program: 'TV', realId: '7', cardType: 'Y', features: '' });
-      enter(create());
+      const fixture = create();
+      enter(fixture);
+      fetches[0].answer.next(history([]));
+      await shown(fixture);
+      expect(root.getSystemMessages).toHaveBeenCalled();
       expect(root.alert).not.toHaveBeenCalled();
     },
   );
@@ -382,10 +433,11 @@ describe('MainPage', () => {
     expect(nav.navigateForward.mock.calls).toEqual([['direct-deposit'], ['card-upgrade']]);
   });
 
-  it('"View Statements" opens the statements with the account\'s first date, once that page exists', () => {
+  it('"View Statements" opens the statements with the account\'s first date, once that page exists', async () => {
     signIn({ program: 'COMM', realId: '7', cardType: 'A', features: '' });
     const fixture = create();
     enter(fixture);
+    await shown(fixture);
     expect(q(fixture, 'view-statements')).toBeNull();
     pages.push('statements');
     fixture.detectChanges();

@@ -28,6 +28,12 @@ import {
   nextWindow,
 } from './transaction-rows';
 
+/** Runs `run` once the next frame has been drawn. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run));
+  else setTimeout(run);
+}
+
 const UPGRADE_CARD_TYPES = ['N', 'P', 'Y'];
 const ACCOUNT_NUMBER_CARD_TYPES = ['A', 'B', 'C', 'D', 'E', 'G', 'Y'];
 
@@ -90,6 +96,8 @@ export class MainPage implements OnInit, OnDestroy {
   /** Once every row is shown the infinite scroll is switched off for good. */
   scrollDisabled = false;
   today = '';
+  /** The statements item and the tabs are drawn once the first rows are. */
+  restOfHeader = false;
 
   /** Every row taken in since the last fetch started, with their keys. */
   private rowList: RowList = EMPTY_ROW_LIST;
@@ -98,6 +106,9 @@ export class MainPage implements OnInit, OnDestroy {
   private fetch?: Subscription;
   private loadMoreTimer?: ReturnType<typeof setTimeout>;
   private readonly subscriptions = new Subscription();
+  /** This entry's progress: its list is in (`listed`), its page drawn (`drawn`), its extras not yet asked. */
+  private entry = { extrasDue: false, listed: false, drawn: false };
+  private destroyed = false;
 
   @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
 
@@ -145,17 +156,32 @@ export class MainPage implements OnInit, OnDestroy {
     this.today = balanceDate(new Date(), this.device.lang());
     this.analytics.set_current('Dashboard');
     this.token.decodeToken();
-    this.cardholder.getSubAccount();
+    this.entry = { extrasDue: true, listed: false, drawn: false };
     this.accounts.clearTransactions();
-    this.displayUserMessages();
   }
 
   /** A list drawn while the page was hidden measured no height; measure again now that it shows. */
   ionViewDidEnter(): void {
     this.viewport?.checkViewportSize();
+    const entry = this.entry;
+    afterNextFrame(() => {
+      entry.drawn = true;
+      this.restOfHeader = true;
+      this.askForEntryExtras();
+    });
+  }
+
+  /** The subaccounts and the system messages are asked for once the entry's first rows are drawn. */
+  private askForEntryExtras(): void {
+    const entry = this.entry;
+    if (!entry.extrasDue || !entry.listed || !entry.drawn || this.destroyed) return;
+    entry.extrasDue = false;
+    this.cardholder.getSubAccount();
+    this.displayUserMessages();
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscriptions.unsubscribe();
     this.fetch?.unsubscribe();
     clearTimeout(this.loadMoreTimer);
@@ -236,6 +262,8 @@ export class MainPage implements OnInit, OnDestroy {
 
   /** The dashboard has its list: the other pages' code may come now, when the browser is idle. */
   private settled(): void {
+    this.entry.listed = true;
+    this.askForEntryExtras();
     this.preloadGate.openWhenIdle();
   }
 

@@ -17,6 +17,8 @@ import { FakeDeviceIdentity } from '../../core/platform/testing/fake-device-iden
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { FakeDevicePlatform } from '../../core/platform/testing/fake-device-platform';
 import { RootService } from '../../core/root/root.service';
+import { PreloadGate } from '../../core/routing/preload-gate';
+import { ModuleWarmer } from '../../core/routing/module-warmer';
 import { AlertButton } from '../../core/root/root.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { ValidationService } from '../../core/validation/validation.service';
@@ -124,6 +126,7 @@ describe('LoginPage', () => {
         alerts.push({ title, lines, buttons, type });
       }),
       presentLoading: vi.fn(async () => events.push('loading')),
+      prepareLoading: vi.fn(),
       dismissLoading: vi.fn(async () => events.push('dismiss')),
       // Mirrors the root service: the first error of the first invalid control, in form order.
       displayvalidation: vi.fn(
@@ -218,15 +221,17 @@ describe('LoginPage', () => {
         'analytics login',
         'loading',
         'analytics session_start',
-        'card design TV',
         'transactions ahead, realId 12345',
         'card information, realId 12345',
         'customer info',
-        'picture 12345',
         'navigate main',
         'idle watch',
         'dismiss',
       ]);
+      // The card image and the picture once the dashboard has settled.
+      events = [];
+      TestBed.inject(PreloadGate).open();
+      expect(events).toEqual(['card design TV', 'picture 12345']);
 
       const stored = [
         ...Object.keys(sessionStorage).map((k) => sessionStorage.getItem(k)),
@@ -237,6 +242,17 @@ describe('LoginPage', () => {
         expect(JSON.stringify(spy.mock.calls)).not.toContain(PASSWORD);
         expect(JSON.stringify(spy.mock.calls)).not.toContain(TOKEN);
       }
+    });
+
+    it('asks for no card image or picture once the dashboard settles after the session has ended', async () => {
+      const { page } = setup();
+      type(page, 'holder@example.com', PASSWORD);
+      await page.doLogin();
+      await flush();
+      sessionStorage.clear();
+      events = [];
+      TestBed.inject(PreloadGate).open();
+      expect(events).toEqual([]);
     });
 
     it('clears the password, in the form and in the kit input, once the sign-in has gone through', async () => {
@@ -529,6 +545,24 @@ describe('LoginPage', () => {
       form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
       await flush();
       expect(prepare).toHaveBeenCalledTimes(1);
+      // And the tap's loading overlay is made ahead.
+      expect(root.prepareLoading).toHaveBeenCalled();
+    });
+
+    it('holds the background fetches from the press on Login', () => {
+      const { fixture } = setup();
+      const hold = vi.spyOn(TestBed.inject(ModuleWarmer), 'holdUntil');
+      const button = (fixture.nativeElement as HTMLElement).querySelector('[data-test="login-submit"]')!;
+      button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      expect(hold).toHaveBeenCalledTimes(1);
+    });
+
+    it('makes no overlay ahead for the focus given back to the form once the session is open', () => {
+      const { fixture } = setup();
+      sessionStorage.setItem('token', TOKEN);
+      const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
+      form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      expect(root.prepareLoading).not.toHaveBeenCalled();
     });
   });
 

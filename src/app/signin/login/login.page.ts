@@ -46,6 +46,9 @@ import {
 
 export { EMAIL_UNVALIDATED } from './sign-in';
 
+/** How long a press on Login holds the background fetches, for the click that follows to send the sign-in. */
+const TAP_HOLD_MS = 500;
+
 /** How long after the page is made the biometric facility is asked about. */
 export const BIOMETRIC_QUESTION_DELAY_MS = 150;
 
@@ -143,6 +146,9 @@ export class LoginPage implements OnDestroy {
   /** The holder starts typing: the tap on Login then fetches nothing before its request. */
   prepareForSignIn(): void {
     void this.prepareSignIn();
+    // The tap's overlay is made now, so the tap only has to show it; not for the focus the kit gives back
+    // to the form once a sign-in has gone through.
+    if (!this.session.get('token')) this.root.prepareLoading();
     this.preloadGate.signInStarts();
   }
 
@@ -174,6 +180,7 @@ export class LoginPage implements OnDestroy {
     const sent = new Promise<void>((resolve) => (release = resolve));
     this.server.holdUntil(sent);
     this.warmer.holdUntil(sent);
+    this.warmer.hurryAfter(sent);
     try {
       await this.attemptLogin(biometric, () => release());
     } finally {
@@ -200,8 +207,8 @@ export class LoginPage implements OnDestroy {
       return;
     }
     // The overlay comes up while the request is built and sent; closing it before it shows is allowed for.
-    const overlay = this.root.presentLoading();
     this.prepareForSignIn();
+    const overlay = this.root.presentLoading();
     const device = await signInDevice(this.deviceIdentity, this.platform, this.device, this.current_timezone);
     const request = buildLoginRequest(email, password, device);
     // A password from the biometric record serves this one request only.
@@ -248,7 +255,6 @@ export class LoginPage implements OnDestroy {
     const claims = decodeFreshClaims(this.token);
     if (claims) {
       const { cardholder } = clients;
-      cardholder.getCardDesign(claims.program);
       this.device.set('tv_realId', claims.realId);
       this.session.set('realId', claims.realId);
       this.session.set('cardType', claims.cardType);
@@ -258,7 +264,12 @@ export class LoginPage implements OnDestroy {
         next: (details) => cardholder.set_customerinfo(details?.customerInfo ?? null),
         error: () => undefined,
       });
-      cardholder.getProfilePic(claims.realId);
+      // The card image and the picture are for the menu and later screens, not the dashboard's first rows.
+      this.preloadGate.opened.subscribe(() => {
+        if (this.session.get('realId') !== claims.realId || !this.session.get('token')) return;
+        cardholder.getCardDesign(claims.program);
+        cardholder.getProfilePic(claims.realId);
+      });
     }
     await this.nav.navigateForward('main');
     void this.idle.watchIdle();
@@ -329,6 +340,11 @@ export class LoginPage implements OnDestroy {
   submitOnEnter(event: KeyboardEvent, passwordField: IonInput | { setFocus(): unknown }): void {
     if (event.repeat || event.isComposing) return;
     this.trytosubmit(passwordField);
+  }
+
+  /** A press on Login: the background fetches wait from then, so none leaves between it and the sign-in. */
+  holdPreloadsForTap(): void {
+    this.warmer.holdUntil(new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS)));
   }
 
   onLoginTap(): void {

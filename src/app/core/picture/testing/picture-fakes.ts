@@ -29,6 +29,7 @@ export function fakeRoot(spy: Spy) {
       dialogs.push({ kind: 'action', title, lines, buttons });
     }),
     presentLoading: spy(async () => void events.push('loading')),
+    prepareLoading: spy(() => undefined),
     dismissLoading: spy(async () => void events.push('loading closed')),
     obrowse: spy(async () => true),
     /** Taps a button of the last dialog and waits for its callback. */
