@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Sim } from './fixtures';
+import { expect, SHOWN_LOADING, test, type Sim } from './fixtures';
 import { openInApp } from './in-app';
 import { signIn } from './pages';
 
@@ -63,7 +63,7 @@ test.describe('with the lock refused by the card services', () => {
     await expect(lockSwitch).toHaveText('Unlocked');
     await sim.control('fault', { target: 'LockUnlockMainAccount', status: 500, body: { message: 'refused' } });
     await lockSwitch.click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
     await expect(lockSwitch).toHaveText('Unlocked');
     await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
     await expect(page.locator('[data-test="lock-toast"]')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Sim } from './fixtures';
+import { expect, SHOWN_LOADING, test, type Sim } from './fixtures';
 import { dialog, signIn } from './pages';
 
 const MAIN = 'main@telvora.test';
@@ -48,7 +48,7 @@ test('a notification switch the server does not take goes back and says so', asy
   await fromMenu(page, 'menu-settings');
   await page.locator('[data-test="settings-notifications"]').click();
   await expect(page).toHaveURL(/\/notifications$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
   const purchase = page.locator('[data-test="notifications-purchase"]');
   await page.locator('[data-test="notifications-consent"]').click();
   await expect(purchase).not.toHaveClass(/toggle-disabled/);
@@ -81,7 +81,7 @@ test('a subaccount lock whose record cannot be read again shows it locked, and t
   }
   await page.locator('[data-test="subaccount-row"]').first().click();
   await expect(page).toHaveURL(/\/subaccounts$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
   const lock = page.locator('[data-test="subaccount-lock"]');
   await expect(lock).toHaveText('Unlocked');
 
@@ -90,7 +90,7 @@ test('a subaccount lock whose record cannot be read again shows it locked, and t
   await expect(dialog(page)).toContainText('Lock Subaccount');
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect.poll(state).toBe('CLOSED');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
   await expect(lock).toHaveText('Locked');
 
   await lock.click();

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { expect, test, type Sim } from './fixtures';
+import { expect, SHOWN_LOADING, test, type Sim } from './fixtures';
 import { openInApp } from './in-app';
 import { DEMO_PASSWORD, dialog, fillInput, signIn } from './pages';
 import { fillForm, openForm, startUpgrade, submit } from './upgrade-steps';
@@ -550,20 +550,20 @@ async function expectOutcome(page: Page, outcome: Outcome): Promise<boolean> {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('[data-test="login-email"] input')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
     expect(await sessionToken(page), 'the session store is emptied').toBeNull();
     return true;
   }
   if (outcome === 'silent') {
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   } else if ('dialog' in outcome) {
     await expect(dialog(page)).toBeVisible();
     if (outcome.dialog) await expect(dialog(page)).toContainText(outcome.dialog);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
   } else {
     await expect(outcome.shown(page)).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
   }
   return false;
 }
@@ -651,13 +651,13 @@ for (const road of ROADS) {
           await sim.control('fault', { target: road.target, ...FAULTS.delay, times: 1 });
           await road.go(page);
           if (road.overlay !== false) {
-            await expect(page.locator('ion-loading')).toBeVisible();
+            await expect(page.locator(SHOWN_LOADING)).toBeVisible();
             // The overlay gives up after 20 seconds; the screen must be usable again before the answer comes.
-            await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 22_000 });
+            await expect(page.locator(SHOWN_LOADING)).toHaveCount(0, { timeout: 22_000 });
           } else {
             // No overlay: the page stays as it is, with nothing over it, until the answer comes.
             await page.waitForTimeout(20_000);
-            await expect(page.locator('ion-modal, ion-loading')).toHaveCount(0);
+            await expect(page.locator(`ion-modal, ${SHOWN_LOADING}`)).toHaveCount(0);
           }
           if (road.money) {
             // Send stays inert while the transfer is out; a forced tap must not start a second one.
@@ -686,7 +686,7 @@ async function onLoginAlone(page: Page, alert: string | null): Promise<void> {
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
   }
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
   expect(await sessionToken(page), 'the session store is emptied').toBeNull();
 }
 
@@ -715,7 +715,7 @@ test.describe('the code dialog at the session end', () => {
       } else {
         await send();
         await expect(dialog(page).locator('[data-test="verification-email"]')).toHaveText(MAIN);
-        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
         await sim.control('fault', fault);
         if (when === 'on SUBMIT') {
           await fillInput(page, 'verification-code', '123456');

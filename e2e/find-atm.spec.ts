@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, SHOWN_LOADING, test } from './fixtures';
 import { signIn } from './pages';
 
 /** Downtown Miami: the simulator's ATM cluster lies around it. */
@@ -98,7 +98,7 @@ test.describe('with the position granted', () => {
     await page.locator('[data-test="atm-zip"] input').fill('10001');
     await expect(page.locator('[data-test="atm-find"]')).toBeEnabled();
     // The automatic search is under way: its overlay is up, and the ZIP search is sent from under it.
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator(SHOWN_LOADING)).toBeVisible();
     await page.locator('[data-test="atm-find"]').dispatchEvent('click');
     await expect(rows(page).first()).toContainText('New York');
     await page.waitForTimeout(3_500);

@@ -32,6 +32,9 @@ interface WorkerFixtures {
   simServer: { baseUrl: string };
 }
 
+/** A loading overlay on screen: the login page keeps one made ahead, hidden, for the next tap. */
+export const SHOWN_LOADING = 'ion-loading:not(.overlay-hidden)';
+
 /** The browser's console line for a content policy report; `watchPolicyViolations` judges those. */
 const POLICY_REPORT = /^Refused to |violates the following Content Security Policy directive/;
 

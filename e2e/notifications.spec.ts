@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Sim } from './fixtures';
+import { expect, SHOWN_LOADING, test, type Sim } from './fixtures';
 import { signIn } from './pages';
 
 const EMAIL = 'main@telvora.test';
@@ -24,7 +24,7 @@ async function openNotifications(page: Page): Promise<void> {
   await page.locator('[data-test="menu-settings"]').click();
   await page.locator('[data-test="settings-notifications"]').click();
   await expect(page).toHaveURL(/\/notifications$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
 }
 
 test('the consent, the purchase alert, its amount and the number are saved and shown again after a reload', async ({
@@ -89,7 +89,7 @@ test('the consent, the purchase alert, its amount and the number are saved and s
     });
 
   await page.goto('/notifications');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
   await expect(el(page, 'notifications-consent')).toHaveClass(/checkbox-checked/);
   await expect(el(page, 'notifications-purchase')).toHaveClass(/toggle-checked/);
   await expect(el(page, 'notifications-amount-value')).toHaveText('$ 12.50');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, SHOWN_LOADING, test } from './fixtures';
 import { signIn, tapOutside } from './pages';
 import { smallTargets } from './touch';
 
@@ -20,7 +20,7 @@ function route(path: string, ready: string): Screen {
     open: async (page) => {
       await page.goto(`/${path}`);
       await expect(el(page, ready)).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
     },
   };
 }
