@@ -90,18 +90,24 @@ export class AccountService extends EnvironmentAware {
 
   /**
    * Sends the request the dashboard is about to make (five months back), as soon as the session opens:
-   * the dashboard's own identical request then takes this answer instead of a second call.
+   * the dashboard's own identical request then takes this answer instead of a second call. The promise
+   * tells when that answer (or failure) has come.
    */
-  prefetchDashboardHistory(realId: string): void {
+  prefetchDashboardHistory(realId: string): Promise<void> {
     const request: TransactionsRequest = { realId, month: monthsBack(new Date(), DASHBOARD_MONTHS_BACK) };
     this.dropPrefetch();
     const answer = new ReplaySubject<TransactionHistory>(1);
+    // Resolves once the answer or the failure is in, whoever takes it.
+    const arrived = new Promise<void>((resolve) =>
+      answer.subscribe({ next: () => resolve(), error: () => resolve(), complete: () => resolve() }),
+    );
     this.fetchTransactions(request).subscribe(answer);
     this.prefetch = {
       key: transactionsKey(request),
       answer,
       expires: setTimeout(() => this.dropPrefetch(), PREFETCH_KEPT_MS),
     };
+    return arrived;
   }
 
   private dropPrefetch(): void {

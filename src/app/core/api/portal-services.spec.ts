@@ -375,9 +375,9 @@ describe('AccountService state', () => {
     const history = { currentBalance: 3, accountStartDate: '2025-01-01', hasDirectDeposit: false, transactions: [] };
     const dashboardRequest = () => ({ month: monthsBack(new Date(), 5), realId: HOLDER_ID });
 
-    it("is sent at once and handed to the dashboard's identical request, which sends nothing", () => {
+    it("is sent at once and handed to the dashboard's identical request, which sends nothing", async () => {
       vi.setSystemTime(new Date(2026, 6, 31, 12));
-      account.prefetchDashboardHistory(HOLDER_ID);
+      const arrived = account.prefetchDashboardHistory(HOLDER_ID);
       const req = balanceRequest();
       expect(req.request.params.get('month')).toBe('202602');
       expect(req.request.params.get('realId')).toBe(HOLDER_ID);
@@ -385,15 +385,17 @@ describe('AccountService state', () => {
       account.getTransactions(dashboardRequest()).subscribe((answer) => seen.push(answer));
       req.flush(history);
       expect(seen).toEqual([history]);
+      await expect(arrived).resolves.toBeUndefined();
       // Handed over once: the next fetch is a request of its own.
       account.getTransactions(dashboardRequest()).subscribe();
       balanceRequest().flush(history);
     });
 
-    it('hands over a failure as it came', () => {
-      account.prefetchDashboardHistory(HOLDER_ID);
+    it('hands over a failure as it came, and tells that it has come', async () => {
+      const arrived = account.prefetchDashboardHistory(HOLDER_ID);
       const failures: unknown[] = [];
       balanceRequest().flush('down', { status: 500, statusText: 'x' });
+      await expect(arrived).resolves.toBeUndefined();
       account.getTransactions(dashboardRequest()).subscribe({ error: (e: unknown) => failures.push(e) });
       expect(failures).toHaveLength(1);
     });

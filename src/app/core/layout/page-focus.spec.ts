@@ -30,27 +30,32 @@ describe('PageFocus', () => {
     expect(entryTarget(page(markup))?.textContent).toBe(text);
   });
 
-  it('entering a page focuses its title, made a level-1 heading the keyboard can hold', () => {
+  it('entering a page focuses its title, made a level-1 heading the keyboard can hold', async () => {
     const shown = page('<ion-header><ion-title>Settings</ion-title></ion-header><button>Go</button>');
     const title = shown.querySelector('ion-title')!;
     // Where another test has defined the kit's elements, their own handling may move the focus on in jsdom.
     const focused = vi.spyOn(title, 'focus');
     entered(shown);
-    expect(focused).toHaveBeenCalled();
+    // After the page's first frame, so that finding the heading does not hold that frame.
+    expect(focused).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(focused).toHaveBeenCalled());
     expect(title.getAttribute('role')).toBe('heading');
     expect(title.getAttribute('aria-level')).toBe('1');
     expect(title.getAttribute('tabindex')).toBe('-1');
   });
 
-  it('leaves the focus where the page put it, and under an open dialog or menu', () => {
+  it('leaves the focus where the page put it, and under an open dialog or menu', async () => {
     const own = page('<h1>H</h1><input id="own" />');
-    (own.querySelector('#own') as HTMLElement).focus();
     entered(own);
+    // The page may focus its own control between its entry and its first frame.
+    (own.querySelector('#own') as HTMLElement).focus();
+    await new Promise((done) => setTimeout(done, 50));
     expect(document.activeElement?.id).toBe('own');
 
     document.body.appendChild(document.createElement('ion-modal'));
     const under = page('<h1 id="under">H</h1>');
     entered(under);
+    await new Promise((done) => setTimeout(done, 50));
     expect(document.activeElement?.id).not.toBe('under');
   });
 

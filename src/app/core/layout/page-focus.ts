@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { afterNextFrame } from './after-next-frame';
 
 /** The kit's overlays that hold the focus while they are up. */
 const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
@@ -144,6 +145,12 @@ export class PageFocus {
   private entered(target: EventTarget | null): void {
     const page = target as HTMLElement | null;
     if (!page?.matches?.('ion-router-outlet > .ion-page')) return;
+    // Finding the heading measures the page: done after the page's first frame, it does not hold that frame.
+    afterNextFrame(() => this.enter(page));
+  }
+
+  private enter(page: HTMLElement): void {
+    if (!page.isConnected || page.classList.contains('ion-page-hidden')) return;
     // Under the menu or a dialog the focus stays with them; it follows the page once they close.
     if (this.covered()) return;
     const active = this.doc?.activeElement;

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import DOMPurify from 'dompurify';
 import { CleanMarkupDirective, cleanMarkup, escapeText } from './markup';
 
 describe('cleanMarkup', () => {
@@ -17,6 +18,27 @@ describe('cleanMarkup', () => {
     const out = cleanMarkup(input);
     expect(out).toContain('<style>p { color: red; }</style>');
     expect(out).toContain('<p style="text-align: center" class="x"><sup>®</sup></p>');
+  });
+
+  // Plain text skips the cleaner; what comes back must be what the cleaner itself would give.
+  it.each([
+    'Telvora Prepaid Card',
+    'a > b',
+    '5 & 6',
+    '&amp; &lt;b&gt;',
+    'non\u00a0breaking',
+    'line\r\nbreak',
+    'nul\u0000char',
+    '',
+    42,
+  ])('gives %j as the cleaner would', (value) => {
+    const cleaner = DOMPurify.sanitize(String(value), {
+      USE_PROFILES: { html: true },
+      ADD_TAGS: ['style'],
+      FORCE_BODY: true,
+    });
+    const shown = (markup: string) => Object.assign(document.createElement('div'), { innerHTML: markup }).innerHTML;
+    expect(shown(cleanMarkup(value))).toBe(shown(cleaner));
   });
 
   it.each([null, undefined])('reads %s as nothing', (value) => {

@@ -1,13 +1,18 @@
 import { Directive, ElementRef, Input, inject } from '@angular/core';
 import DOMPurify from 'dompurify';
 
+const PLAIN_TEXT = /^[^<>&\u00a0\r\0]*$/;
+
 /**
  * Server markup (documents, statements, maintenance notices, alert lines) keeps its layout and
  * styles but loses scripts, event handlers and other active content before it is shown.
  */
 export function cleanMarkup(markup: unknown): string {
   if (markup === null || markup === undefined) return '';
-  return DOMPurify.sanitize(String(markup), {
+  const text = String(markup);
+  // Text with nothing the parser or the serializer would change comes back as it went in: skip the parse.
+  if (PLAIN_TEXT.test(text)) return text;
+  return DOMPurify.sanitize(text, {
     USE_PROFILES: { html: true },
     ADD_TAGS: ['style'],
     FORBID_TAGS: ['script', 'iframe', 'object', 'embed', 'form', 'base', 'meta', 'link'],

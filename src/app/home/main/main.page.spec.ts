@@ -3,7 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
 import { AccountService, monthsBack } from '../../core/api/account.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { TransactionHistory, TransactionRow } from '../../core/api/models';
@@ -105,14 +105,14 @@ describe('MainPage', () => {
     fixture.detectChanges();
   }
 
-  /** The page has come up (the kit's did-enter) and a frame has been drawn since. */
-  async function shown(fixture: ReturnType<typeof create>) {
-    // The frame is played here rather than waited for, however busy the machine.
+  /** Runs `act`, then draws the frame it asked for: played here rather than waited for, however busy the machine. */
+  async function thenFrame(fixture: ReturnType<typeof create>, act: () => void) {
     const frames: FrameRequestCallback[] = [];
     const realFrame = window.requestAnimationFrame;
     window.requestAnimationFrame = (callback) => (frames.push(callback), frames.length);
     try {
-      fixture.componentInstance.ionViewDidEnter();
+      act();
+      fixture.detectChanges();
     } finally {
       window.requestAnimationFrame = realFrame;
     }
@@ -120,6 +120,10 @@ describe('MainPage', () => {
     await new Promise((resolve) => setTimeout(resolve));
     await settle(fixture);
   }
+
+  /** The page has come up (the kit's did-enter) and a frame has been drawn since. */
+  const shown = (fixture: ReturnType<typeof create>) =>
+    thenFrame(fixture, () => fixture.componentInstance.ionViewDidEnter());
 
   const q = (fixture: ReturnType<typeof create>, test: string) =>
     fixture.nativeElement.querySelector(`[data-test="${test}"]`) as HTMLElement | null;
@@ -167,35 +171,66 @@ describe('MainPage', () => {
     expect(description.innerHTML).not.toContain('onerror');
   });
 
-  it('draws the tabs once the page shows, and asks for the subaccounts and the messages once its rows are in, each entry', async () => {
+  it('draws the tabs and asks for the subaccounts and the messages once the first rows are on the screen, each entry', async () => {
     pages.push('statements');
     signIn({ program: 'COMM', realId: '12345', cardType: 'A', features: '' });
     const fixture = create();
     enter(fixture);
-    // Until the page has shown, the tabs' and the statements item's place is held.
-    expect(q(fixture, 'main-tabs')).toBeNull();
-    expect(q(fixture, 'view-statements')).toBeNull();
-    expect(fixture.nativeElement.querySelector('.tabs-placeholder')).toBeTruthy();
+    const held = () => [
+      q(fixture, 'main-tabs'),
+      q(fixture, 'view-statements'),
+      fixture.nativeElement.querySelector('.tabs-placeholder'),
+    ];
+    const extras = () => [cardholder.getSubAccount.mock.calls.length, root.getSystemMessages.mock.calls.length];
+    // Until then the tabs' and the statements item's place is held, also once the page shows without its list.
+    expect(held()).toEqual([null, null, expect.anything()]);
     await shown(fixture);
-    expect(q(fixture, 'main-tabs')).toBeTruthy();
-    expect(q(fixture, 'view-statements')).toBeTruthy();
-    expect(fixture.nativeElement.querySelector('.tabs-placeholder')).toBeNull();
-    // The page shows before its list is in: the subaccounts and the messages wait for it.
-    expect([cardholder.getSubAccount.mock.calls.length, root.getSystemMessages.mock.calls.length]).toEqual([0, 0]);
-    fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')]));
-    await settle(fixture);
-    expect([cardholder.getSubAccount.mock.calls.length, root.getSystemMessages.mock.calls.length]).toEqual([1, 1]);
+    expect(held()).toEqual([null, null, expect.anything()]);
+    expect(extras()).toEqual([0, 0]);
+    // The list comes after the page's first frame: all of it follows the frame that draws the rows.
+    await thenFrame(fixture, () => fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')])));
+    expect(held()).toEqual([expect.anything(), expect.anything(), null]);
+    expect(extras()).toEqual([1, 1]);
 
     // The next entry asks again once its own list is in and drawn; a second answer asks nothing more.
     enter(fixture);
-    fetches[1].answer.next(history([row(2, '2026-07-02T10:00:00')]));
-    await settle(fixture);
+    await thenFrame(fixture, () => fetches[1].answer.next(history([row(2, '2026-07-02T10:00:00')])));
     expect(cardholder.getSubAccount).toHaveBeenCalledTimes(1);
     await shown(fixture);
+    expect(extras()).toEqual([2, 2]);
     fixture.componentInstance.getTransactions('202602');
-    fetches[2].answer.next(history([row(3, '2026-07-03T10:00:00')]));
+    await thenFrame(fixture, () => fetches[2].answer.next(history([row(3, '2026-07-03T10:00:00')])));
+    expect(extras()).toEqual([2, 2]);
+  });
+
+  it('draws a list already in with the page itself; the first will-enter asks for nothing more, later ones do', async () => {
+    signIn({ program: 'TV', realId: '7', cardType: 'Y', features: 'E' });
+    const ahead = new ReplaySubject<TransactionHistory>(1);
+    ahead.next(history([row(1, '2026-07-18T15:30:00')]));
+    (accounts['getTransactions'] as ReturnType<typeof vi.fn>).mockReturnValueOnce(ahead);
+    const fixture = create();
+    // Drawn before the kit's will-enter, which comes only once the page is about to show.
     await settle(fixture);
-    expect([cardholder.getSubAccount.mock.calls.length, root.getSystemMessages.mock.calls.length]).toEqual([2, 2]);
+    expect(all(fixture, 'transaction-row').map((r) => r.dataset['key'])).toEqual(['1']);
+    enter(fixture);
+    expect(accounts['getTransactions']).toHaveBeenCalledTimes(1);
+    expect(all(fixture, 'transaction-row')).toHaveLength(1);
+    enter(fixture);
+    expect(accounts['getTransactions']).toHaveBeenCalledTimes(2);
+  });
+
+  it('a list in before the page shows is drawn with it, and the rest follows that first frame', async () => {
+    pages.push('statements');
+    signIn({ program: 'COMM', realId: '12345', cardType: 'A', features: '' });
+    const fixture = create();
+    enter(fixture);
+    fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')]));
+    await settle(fixture);
+    expect(all(fixture, 'transaction-row')).toHaveLength(1);
+    expect(q(fixture, 'main-tabs')).toBeNull();
+    await shown(fixture);
+    expect(q(fixture, 'main-tabs')).toBeTruthy();
+    expect(cardholder.getSubAccount).toHaveBeenCalledTimes(1);
   });
 
   it('shows the rows of the newest answer with fee rows, amounts and the balance', async () => {
@@ -438,16 +473,17 @@ describe('MainPage', () => {
     const fixture = create();
     enter(fixture);
     await shown(fixture);
+    await thenFrame(fixture, () => fetches[0].answer.next(history([])));
     expect(q(fixture, 'view-statements')).toBeNull();
     pages.push('statements');
     fixture.detectChanges();
     q(fixture, 'view-statements')!.click();
-    fetches[0].answer.next(history([]));
-    fixture.detectChanges();
+    // An answer without a first date offers no months.
+    fixture.componentInstance.firstDate = undefined;
     q(fixture, 'view-statements')!.click();
     expect(nav.navigateForward.mock.calls).toEqual([
-      ['statements', undefined],
       ['statements', { queryParams: { firstDate: '2024-01-02' } }],
+      ['statements', undefined],
     ]);
   });
 

@@ -27,12 +27,7 @@ import {
   mergeTransactionRows,
   nextWindow,
 } from './transaction-rows';
-
-/** Runs `run` once the next frame has been drawn. */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run));
-  else setTimeout(run);
-}
+import { afterNextFrame } from '../../core/layout/after-next-frame';
 
 const UPGRADE_CARD_TYPES = ['N', 'P', 'Y'];
 const ACCOUNT_NUMBER_CARD_TYPES = ['A', 'B', 'C', 'D', 'E', 'G', 'Y'];
@@ -96,7 +91,7 @@ export class MainPage implements OnInit, OnDestroy {
   /** Once every row is shown the infinite scroll is switched off for good. */
   scrollDisabled = false;
   today = '';
-  /** The statements item and the tabs are drawn once the first rows are. */
+  /** The statements item and the tabs are drawn once the first rows are on the screen. */
   restOfHeader = false;
 
   /** Every row taken in since the last fetch started, with their keys. */
@@ -109,6 +104,8 @@ export class MainPage implements OnInit, OnDestroy {
   /** This entry's progress: its list is in (`listed`), its page drawn (`drawn`), its extras not yet asked. */
   private entry = { extrasDue: false, listed: false, drawn: false };
   private destroyed = false;
+  /** The entry begun as the page was made, which the kit's first will-enter belongs to. */
+  private entryBegun = false;
 
   @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
 
@@ -150,9 +147,21 @@ export class MainPage implements OnInit, OnDestroy {
     // Every entry clears the cached history, which starts the one fetch of that entry; the value
     // already there when the page is created would only start a second, identical one.
     this.subscriptions.add(this.accounts.transactions.pipe(skip(1)).subscribe((history) => this.applyHistory(history)));
+    // The first entry starts as the page is made: a list already in is then drawn in the page's first
+    // frame, instead of in a second drawing once the kit has shown the page.
+    this.beginEntry();
+    this.entryBegun = true;
   }
 
   ionViewWillEnter(): void {
+    if (this.entryBegun) {
+      this.entryBegun = false;
+      return;
+    }
+    this.beginEntry();
+  }
+
+  private beginEntry(): void {
     this.today = balanceDate(new Date(), this.device.lang());
     this.analytics.set_current('Dashboard');
     this.token.decodeToken();
@@ -166,12 +175,18 @@ export class MainPage implements OnInit, OnDestroy {
     const entry = this.entry;
     afterNextFrame(() => {
       entry.drawn = true;
-      this.restOfHeader = true;
-      this.askForEntryExtras();
+      this.afterFirstRows(entry);
     });
   }
 
-  /** The subaccounts and the system messages are asked for once the entry's first rows are drawn. */
+  /** Once the entry's first rows are on the screen: the rest of the header, then the entry's extras. */
+  private afterFirstRows(entry: { listed: boolean; drawn: boolean }): void {
+    if (!entry.listed || !entry.drawn || this.destroyed) return;
+    this.restOfHeader = true;
+    this.askForEntryExtras();
+  }
+
+  /** The subaccounts and the system messages are asked for once the entry's first rows are on the screen. */
   private askForEntryExtras(): void {
     const entry = this.entry;
     if (!entry.extrasDue || !entry.listed || !entry.drawn || this.destroyed) return;
@@ -262,8 +277,10 @@ export class MainPage implements OnInit, OnDestroy {
 
   /** The dashboard has its list: the other pages' code may come now, when the browser is idle. */
   private settled(): void {
-    this.entry.listed = true;
-    this.askForEntryExtras();
+    const entry = this.entry;
+    entry.listed = true;
+    // A list that comes after the page's first frame is drawn in the next one; the rest waits for that.
+    if (entry.drawn) afterNextFrame(() => this.afterFirstRows(entry));
     this.preloadGate.openWhenIdle();
   }
 

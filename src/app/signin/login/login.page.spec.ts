@@ -22,7 +22,7 @@ import { ModuleWarmer } from '../../core/routing/module-warmer';
 import { AlertButton } from '../../core/root/root.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { ValidationService } from '../../core/validation/validation.service';
-import { LoginPage } from './login.page';
+import { FIRST_ROWS_WAIT_MS, LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeModalController } from '../../core/root/testing/fake-overlays';
@@ -71,7 +71,10 @@ describe('LoginPage', () => {
         {
           provide: AccountService,
           useValue: {
-            prefetchDashboardHistory: (realId: string) => events.push(`transactions ahead, realId ${realId}`),
+            prefetchDashboardHistory: (realId: string) => {
+              events.push(`transactions ahead, realId ${realId}`);
+              return historyArrives;
+            },
           },
         },
         { provide: RootService, useValue: { ...root, language: new BehaviorSubject('en') } },
@@ -110,11 +113,14 @@ describe('LoginPage', () => {
     page.form_input1.setValue({ email, password });
   }
 
+  /** When the dashboard's history sent ahead is answered. */
+  let historyArrives: Promise<void> = Promise.resolve();
   const flush = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
 
   beforeEach(() => {
+    historyArrives = Promise.resolve();
     sessionStorage.clear();
     localStorage.clear();
     events = [];
@@ -161,6 +167,30 @@ describe('LoginPage', () => {
   });
 
   describe('signing in', () => {
+    it('opens the dashboard once its first rows are in, or without them when they are slow', async () => {
+      configure();
+      let arrive = (): void => undefined;
+      historyArrives = new Promise((resolve) => (arrive = resolve));
+      const { page } = create();
+      type(page, 'holder@example.com', PASSWORD);
+      await page.doLogin();
+      await flush();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      arrive();
+      await flush();
+      expect(nav.navigateForward).toHaveBeenCalledWith('main');
+
+      nav.navigateForward.mockClear();
+      historyArrives = new Promise(() => undefined);
+      type(page, 'holder@example.com', PASSWORD);
+      const started = performance.now();
+      await page.doLogin();
+      await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledWith('main'), {
+        timeout: FIRST_ROWS_WAIT_MS + 2000,
+      });
+      expect(performance.now() - started).toBeGreaterThanOrEqual(FIRST_ROWS_WAIT_MS - 50);
+    });
+
     it('fills the stores from the answer and the claims, then loads, moves to main and watches idle time', async () => {
       const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
         vi.spyOn(console, name).mockImplementation(() => undefined),
@@ -525,16 +555,26 @@ describe('LoginPage', () => {
       page.onLoginTap();
       await flush();
       await Promise.all(held);
-      // The polls are asked for at once (the layer holds them); the hold ends with the request.
+      // The polls are asked for at once (the layer holds them); the hold ends with the request. Without a
+      // session the dashboard's guard would refuse the navigation, so the tap leaves only its poll.
       expect(events).toEqual([
         'poll asked',
         'analytics login',
         'loading',
         'poll asked',
-        'navigate main',
         'sign-in sent',
         'polls released',
       ]);
+    });
+
+    it('goes back to the dashboard while a session is still open', async () => {
+      configure();
+      const { page } = create();
+      sessionStorage.setItem('token', TOKEN);
+      events.length = 0;
+      page.onLoginTap();
+      await flush();
+      expect(events).toContain('navigate main');
     });
 
     it('fetches what the sign-in needs once, when the holder starts typing', async () => {

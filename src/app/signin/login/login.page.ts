@@ -48,6 +48,8 @@ export { EMAIL_UNVALIDATED } from './sign-in';
 
 /** How long a press on Login holds the background fetches, for the click that follows to send the sign-in. */
 const TAP_HOLD_MS = 500;
+/** How long the sign-in waits for the dashboard's first rows before opening it without them. */
+export const FIRST_ROWS_WAIT_MS = 1500;
 
 /** How long after the page is made the biometric facility is asked about. */
 export const BIOMETRIC_QUESTION_DELAY_MS = 150;
@@ -253,13 +255,14 @@ export class LoginPage implements OnDestroy {
       this.device.set('tv_email', this.formdata.remember ? this.formdata.email : '');
     }
     const claims = decodeFreshClaims(this.token);
+    let history: Promise<void> | undefined;
     if (claims) {
       const { cardholder } = clients;
       this.device.set('tv_realId', claims.realId);
       this.session.set('realId', claims.realId);
       this.session.set('cardType', claims.cardType);
       // The dashboard's first request, sent now rather than once its page is built.
-      clients.accounts.prefetchDashboardHistory(claims.realId);
+      history = clients.accounts.prefetchDashboardHistory(claims.realId);
       cardholder.getMainAccountDetails().subscribe({
         next: (details) => cardholder.set_customerinfo(details?.customerInfo ?? null),
         error: () => undefined,
@@ -271,6 +274,9 @@ export class LoginPage implements OnDestroy {
         cardholder.getProfilePic(claims.realId);
       });
     }
+    // The dashboard opens with its first rows when they come soon, in one drawing instead of a spinner
+    // first; a slow answer is not waited for, and the dashboard shows its spinner until it comes.
+    if (history) await Promise.race([history, new Promise((done) => setTimeout(done, FIRST_ROWS_WAIT_MS))]);
     await this.nav.navigateForward('main');
     void this.idle.watchIdle();
     await this.root.dismissLoading();
@@ -349,7 +355,10 @@ export class LoginPage implements OnDestroy {
 
   onLoginTap(): void {
     void this.doLogin();
-    this.openPage('main');
+    // Without a session the dashboard's guard refuses the tap's navigation and the page stays: only its
+    // maintenance poll remains, so the tap leaves the router alone while the sign-in is under way.
+    if (this.session.get('token')) this.openPage('main');
+    else this.pollMaintenance();
   }
 
   toggleShowPassword(): void {
