@@ -169,9 +169,12 @@ export class MainPage implements OnInit, OnDestroy {
     this.accounts.clearTransactions();
   }
 
-  /** A list drawn while the page was hidden measured no height; measure again now that it shows. */
+  /**
+   * A list drawn while the page was hidden measured no height; measure again now that it shows. One
+   * measured on a page already laid out is left alone: measuring now would lay the page out twice.
+   */
   ionViewDidEnter(): void {
-    this.viewport?.checkViewportSize();
+    if (this.viewport && !this.viewport.getViewportSize()) this.viewport.checkViewportSize();
     const entry = this.entry;
     afterNextFrame(() => {
       entry.drawn = true;
