@@ -29,6 +29,27 @@ export class ModuleWarmer {
   }
 
   private signIn: Promise<void> | null = null;
+  /** Each file's fetch, settled once it has arrived (or failed), whoever started it. */
+  private readonly arrivals = new Map<string, { promise: Promise<void>; settle: () => void }>();
+
+  /** Settles once every file of the dashboard is in the module map, fetched ahead or hurried. */
+  dashboardFetched(): Promise<void> {
+    void this.warm();
+    return Promise.all(this.files(DASHBOARD_MODULES_META).map((file) => this.arrival(file).promise)).then(
+      () => undefined,
+    );
+  }
+
+  private arrival(file: string): { promise: Promise<void>; settle: () => void } {
+    let found = this.arrivals.get(file);
+    if (!found) {
+      let settle = (): void => undefined;
+      const promise = new Promise<void>((resolve) => (settle = resolve));
+      found = { promise, settle };
+      this.arrivals.set(file, found);
+    }
+    return found;
+  }
 
   /** The next screens' files, at low priority and a few at a time. */
   warm(): Promise<void> {
@@ -94,7 +115,10 @@ export class ModuleWarmer {
       link.setAttribute('fetchpriority', priority);
       link.href = file;
       // A failed fetch is the router's to report when it imports the module itself.
-      link.onload = link.onerror = () => resolve();
+      link.onload = link.onerror = () => {
+        this.arrival(file).settle();
+        resolve();
+      };
       document.head.appendChild(link);
     });
   }

@@ -59,11 +59,16 @@ describe('PreloadAfterFirstScreen', () => {
     expect(loads).toEqual(['main']);
   });
 
-  it('first fetches the files the build names, two at a time and at low priority, then the dashboard', async () => {
-    const meta = document.createElement('meta');
-    meta.name = NEXT_MODULES_META;
-    meta.content = 'chunk-a.js chunk-b.js chunk-c.js ../evil.js';
-    document.head.appendChild(meta);
+  it('first fetches the files the build names, two at a time and at low priority, and runs the dashboard once its own are in', async () => {
+    for (const [name, content] of [
+      [DASHBOARD_MODULES_META, 'chunk-a.js chunk-b.js ../evil.js'],
+      [NEXT_MODULES_META, 'chunk-c.js chunk-d.js'],
+    ]) {
+      const meta = document.createElement('meta');
+      meta.name = name;
+      meta.content = content;
+      document.head.appendChild(meta);
+    }
     const loads = preload();
     TestBed.inject(PreloadGate).signInStarts();
     showFirstPage();
@@ -78,14 +83,17 @@ describe('PreloadAfterFirstScreen', () => {
     links()[0].dispatchEvent(new Event('load'));
     await vi.advanceTimersByTimeAsync(0);
     expect(links().map((l) => l.getAttribute('href'))).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
-    // A failed fetch does not hold the rest: the router reports it when it imports the module.
+    expect(loads).toEqual([]);
+    // A failed fetch does not hold the rest: the router reports it when it imports the module. The menu's
+    // files still on the way do not hold the dashboard either.
     links()[1].dispatchEvent(new Event('error'));
-    links()[2].dispatchEvent(new Event('load'));
     await vi.advanceTimersByTimeAsync(0);
     expect(loads).toEqual(['main']);
+    expect(links()).toHaveLength(4);
+    links().forEach((link) => link.dispatchEvent(new Event('load')));
     // Warmed once for the whole app.
     await TestBed.inject(ModuleWarmer).warm();
-    expect(links()).toHaveLength(3);
+    expect(links()).toHaveLength(4);
   });
 });
 

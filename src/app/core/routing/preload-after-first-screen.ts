@@ -23,13 +23,14 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen).shown.pipe(
     // Fetched for the first tap's overlay; a failure here is retried by that overlay.
     tap(() => this.overlays.prepare().catch(() => undefined)),
-    mergeMap(() => from(this.warmer.warm())),
+    mergeMap(() => from(this.warmer.dashboardFetched())),
     shareReplay(1),
   );
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] !== PRELOAD_WITH_LOGIN.preload) return this.gate.opened.pipe(mergeMap(() => load()));
-    // Fetched at idle; run (which takes the main thread) only once the holder starts signing in.
+    // Fetched at idle; run (which takes the main thread) once the holder starts signing in and its own
+    // files are in, while the holder types, rather than after the tap.
     return this.firstScreen.pipe(
       mergeMap(() => this.gate.signInStarted),
       mergeMap(() => load()),
