@@ -122,9 +122,10 @@ function build(withApp: boolean): void {
       throw new Error(`ng ${args.join(' ')} failed`);
     }
   }
-  // The same preload links as `npm run build` writes.
+  // The same preload links and compile hints as `npm run build` writes.
   if (withApp)
-    execFileSync(process.execPath, [join(ROOT, 'scripts', 'preload-login.mjs'), APP_OUT], { stdio: 'inherit' });
+    for (const step of ['preload-login.mjs', 'compile-hints.mjs'])
+      execFileSync(process.execPath, [join(ROOT, 'scripts', step), APP_OUT], { stdio: 'inherit' });
 }
 
 async function control(sim: Served, path: string, body?: unknown): Promise<void> {
