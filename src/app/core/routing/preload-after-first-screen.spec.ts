@@ -5,6 +5,16 @@ import { DASHBOARD_MODULES_META, ModuleWarmer, NEXT_MODULES_META } from './modul
 import { PRELOAD_WITH_LOGIN, PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { PreloadGate } from './preload-gate';
 
+/** The meta tags in which the build names the files of the screens after the login page. */
+function nameFiles(files: Record<string, string>) {
+  for (const [name, content] of Object.entries(files)) {
+    const meta = document.createElement('meta');
+    meta.name = name;
+    meta.content = content;
+    document.head.appendChild(meta);
+  }
+}
+
 describe('PreloadAfterFirstScreen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -60,15 +70,10 @@ describe('PreloadAfterFirstScreen', () => {
   });
 
   it('first fetches the files the build names, two at a time and at low priority, and runs the dashboard once its own are in', async () => {
-    for (const [name, content] of [
-      [DASHBOARD_MODULES_META, 'chunk-a.js chunk-b.js ../evil.js'],
-      [NEXT_MODULES_META, 'chunk-c.js chunk-d.js'],
-    ]) {
-      const meta = document.createElement('meta');
-      meta.name = name;
-      meta.content = content;
-      document.head.appendChild(meta);
-    }
+    nameFiles({
+      [DASHBOARD_MODULES_META]: 'chunk-a.js chunk-b.js ../evil.js',
+      [NEXT_MODULES_META]: 'chunk-c.js chunk-d.js',
+    });
     const loads = preload();
     TestBed.inject(PreloadGate).signInStarts();
     showFirstPage();
@@ -103,10 +108,7 @@ describe('ModuleWarmer', () => {
   );
 
   it('starts no further fetch while a sign-in is being sent', async () => {
-    const meta = document.createElement('meta');
-    meta.name = NEXT_MODULES_META;
-    meta.content = 'chunk-a.js chunk-b.js chunk-c.js';
-    document.head.appendChild(meta);
+    nameFiles({ [NEXT_MODULES_META]: 'chunk-a.js chunk-b.js chunk-c.js' });
     const warmer = TestBed.inject(ModuleWarmer);
     const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
     const done = warmer.warm();
@@ -125,15 +127,10 @@ describe('ModuleWarmer', () => {
   });
 
   it("once the sign-in has left, fetches the dashboard's waiting files at once, the menu's after them", async () => {
-    for (const [name, content] of [
-      [DASHBOARD_MODULES_META, 'dash-a.js dash-b.js dash-c.js dash-d.js'],
-      [NEXT_MODULES_META, 'menu-a.js menu-b.js'],
-    ]) {
-      const meta = document.createElement('meta');
-      meta.name = name;
-      meta.content = content;
-      document.head.appendChild(meta);
-    }
+    nameFiles({
+      [DASHBOARD_MODULES_META]: 'dash-a.js dash-b.js dash-c.js dash-d.js',
+      [NEXT_MODULES_META]: 'menu-a.js menu-b.js',
+    });
     const warmer = TestBed.inject(ModuleWarmer);
     const elements = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
     const links = () => elements().map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')]);
