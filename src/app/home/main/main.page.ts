@@ -182,17 +182,14 @@ export class MainPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Once the entry's first rows are on the screen: the rest of the header, then the entry's extras. */
-  private afterFirstRows(entry: { listed: boolean; drawn: boolean }): void {
+  /**
+   * Once the entry's first rows are on the screen: the rest of the header, and, once for the current
+   * entry, the subaccounts and the system messages.
+   */
+  private afterFirstRows(entry: MainPage['entry']): void {
     if (!entry.listed || !entry.drawn || this.destroyed) return;
     this.restOfHeader = true;
-    this.askForEntryExtras();
-  }
-
-  /** The subaccounts and the system messages are asked for once the entry's first rows are on the screen. */
-  private askForEntryExtras(): void {
-    const entry = this.entry;
-    if (!entry.extrasDue || !entry.listed || !entry.drawn || this.destroyed) return;
+    if (entry !== this.entry || !entry.extrasDue) return;
     entry.extrasDue = false;
     this.cardholder.getSubAccount();
     this.displayUserMessages();
