@@ -52,7 +52,12 @@ describe('PageFocus', () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(document.activeElement?.id).toBe('own');
 
-    document.body.appendChild(document.createElement('ion-modal'));
+    const dialog = document.createElement('ion-modal');
+    // Where another test has defined the kit's element, it hides itself until presented: this one stays up.
+    new MutationObserver(
+      () => dialog.classList.contains('overlay-hidden') && dialog.classList.remove('overlay-hidden'),
+    ).observe(dialog, { attributeFilter: ['class'] });
+    document.body.appendChild(dialog);
     const under = page('<h1 id="under">H</h1>');
     entered(under);
     await new Promise((done) => setTimeout(done, 50));
