@@ -29,6 +29,7 @@ import { FakeModalController } from '../../core/root/testing/fake-overlays';
 import { LoginFastPage } from '../login-fast/login-fast.page';
 import { ServerLayer } from '../../core/api/server-layer';
 import { EagerServerLayer, provideEagerServerLayer } from '../../core/api/testing/eager-server-layer';
+import { afterNextFrame } from '../../core/layout/after-next-frame';
 
 const PASSWORD = 'S3cret!pass';
 
@@ -118,6 +119,7 @@ describe('LoginPage', () => {
   const flush = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
+  const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
   beforeEach(() => {
     historyArrives = Promise.resolve();
@@ -252,12 +254,13 @@ describe('LoginPage', () => {
         'loading',
         'analytics session_start',
         'transactions ahead, realId 12345',
-        'card information, realId 12345',
-        'customer info',
         'navigate main',
         'idle watch',
         'dismiss',
       ]);
+      // The card information once the dashboard has drawn its first frame.
+      await nextFrame();
+      expect(events.slice(-2)).toEqual(['card information, realId 12345', 'customer info']);
       // The card image and the picture once the dashboard has settled.
       events = [];
       TestBed.inject(PreloadGate).open();
@@ -535,36 +538,66 @@ describe('LoginPage', () => {
   });
 
   describe('the tap', () => {
-    it('holds the maintenance polls it asks for until the sign-in request has left', async () => {
-      configure();
-      const held: Promise<unknown>[] = [];
-      class HoldingLayer extends EagerServerLayer {
-        override afterFirstScreen(): void {
-          events.push('poll asked');
+    describe('holds the maintenance polls it asks for until the sign-in is refused or the dashboard drawn', () => {
+      function holding() {
+        configure();
+        class HoldingLayer extends EagerServerLayer {
+          override afterFirstScreen(): void {
+            events.push('poll asked');
+          }
+          override holdUntil(done: Promise<unknown>): void {
+            void done.then(() => events.push('polls released'));
+          }
         }
-        override holdUntil(done: Promise<unknown>): void {
-          held.push(done.then(() => events.push('polls released')));
-        }
+        TestBed.overrideProvider(ServerLayer, { useFactory: () => new HoldingLayer() });
+        const answer = new Subject<LoginResponse>();
+        login.mockImplementation(() => (events.push('sign-in sent'), answer));
+        const { page } = create();
+        events.length = 0;
+        type(page, 'holder@example.com', PASSWORD);
+        page.onLoginTap();
+        return answer;
       }
-      TestBed.overrideProvider(ServerLayer, { useFactory: () => new HoldingLayer() });
-      const answer = new Subject<LoginResponse>();
-      login.mockImplementation(() => (events.push('sign-in sent'), answer));
-      const { page } = create();
-      events.length = 0;
-      type(page, 'holder@example.com', PASSWORD);
-      page.onLoginTap();
-      await flush();
-      await Promise.all(held);
-      // The polls are asked for at once (the layer holds them); the hold ends with the request. Without a
-      // session the dashboard's guard would refuse the navigation, so the tap leaves only its poll.
-      expect(events).toEqual([
-        'poll asked',
-        'analytics login',
-        'loading',
-        'poll asked',
-        'sign-in sent',
-        'polls released',
-      ]);
+      // The polls are asked for at once (the layer holds them). Without a session the dashboard's guard
+      // would refuse the navigation, so the tap leaves only its poll.
+      const tapped = ['poll asked', 'analytics login', 'loading', 'poll asked', 'sign-in sent'];
+
+      it('a refusal releases them', async () => {
+        const answer = holding();
+        await flush();
+        expect(events).toEqual(tapped);
+        answer.error({ status: 400, error: { 'BAD-CREDENTIALS': [] } });
+        await flush();
+        expect(events.slice(tapped.length).sort()).toEqual(['dismiss', 'polls released']);
+      });
+
+      it('a sign-in releases them after the card information, once the dashboard has drawn its first frame', async () => {
+        const answer = holding();
+        await flush();
+        answer.next(ANSWER);
+        await flush();
+        expect(events).not.toContain('polls released');
+        expect(events.slice(-3)).toEqual(['navigate main', 'idle watch', 'dismiss']);
+        await nextFrame();
+        expect(events.slice(-3)).toEqual(['card information, realId 12345', 'customer info', 'polls released']);
+      });
+
+      it('a tap that sends nothing releases them at once', async () => {
+        configure();
+        const released = vi.fn();
+        TestBed.overrideProvider(ServerLayer, {
+          useValue: {
+            clients: () => Promise.resolve(),
+            afterFirstScreen: () => undefined,
+            holdUntil: (done: Promise<unknown>) => void done.then(released),
+          },
+        });
+        const { page } = create();
+        await page.doLogin();
+        await flush();
+        expect(alerts.map((a) => a.lines)).toEqual([['LOGIN-ENTER-CREDENTIALS']]);
+        expect(released).toHaveBeenCalled();
+      });
     });
 
     it('goes back to the dashboard while a session is still open', async () => {

@@ -21,6 +21,7 @@ import { EnvironmentSwitchService } from '../../core/config/environment-switch.s
 import { BuildEnvironment, EnvironmentName } from '../../core/config/environments';
 import { documentLanguage, documentUri } from '../../core/documents/document-paths';
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
+import { afterNextFrame } from '../../core/layout/after-next-frame';
 import { loadOnce } from '../../core/load-once';
 import { LoadingOverlays } from '../../core/root/loading-overlays';
 import { ModuleWarmer } from '../../core/routing/module-warmer';
@@ -176,21 +177,35 @@ export class LoginPage implements OnDestroy {
 
   /** The sign-in; `biometric` is true when a stored biometric record supplied the credentials. */
   async doLogin(biometric?: boolean): Promise<void> {
-    // The polls this tap asks for (here, in `openPage` and in the guard) leave once the sign-in has.
-    // So do the background fetches of the next screens' code.
+    // The background fetches of the next screens' code leave once the sign-in has.
     let release = (): void => undefined;
     const sent = new Promise<void>((resolve) => (release = resolve));
-    this.server.holdUntil(sent);
     this.warmer.holdUntil(sent);
     this.warmer.hurryAfter(sent);
+    // The maintenance polls this tap asks for (here, in `openPage` and in the dashboard's guard) wait
+    // for the sign-in's outcome: the refusal, or the dashboard's first frame. On the way there they would
+    // only take the main thread from the sign-in's answer and the first rows.
+    let conclude = (): void => undefined;
+    this.server.holdUntil(new Promise<void>((resolve) => (conclude = resolve)));
+    let answerDue = false;
     try {
-      await this.attemptLogin(biometric, () => release());
+      answerDue = await this.attemptLogin(
+        biometric,
+        () => release(),
+        () => conclude(),
+      );
     } finally {
       release();
+      if (!answerDue) conclude();
     }
   }
 
-  private async attemptLogin(biometric: boolean | undefined, sent: () => void): Promise<void> {
+  /** Whether a sign-in request went out: its answer then calls `concluded` once it has been dealt with. */
+  private async attemptLogin(
+    biometric: boolean | undefined,
+    sent: () => void,
+    concluded: () => void,
+  ): Promise<boolean> {
     this.pollMaintenance();
     this.current_timezone = currentUtcOffset();
     this.analytics.login();
@@ -200,13 +215,13 @@ export class LoginPage implements OnDestroy {
       sent();
       this.clearPassword();
       await this.root.alert('LOGIN-ERROR-TITLE', ['LOGIN-ENTER-CREDENTIALS'], undefined, 'error');
-      return;
+      return false;
     }
     if (!fromRecord && this.form_input1.invalid) {
       sent();
       this.clearPassword();
       await this.root.displayvalidation(this.form_input1, ValidationService);
-      return;
+      return false;
     }
     // The overlay comes up while the request is built and sent; closing it before it shows is allowed for.
     this.prepareForSignIn();
@@ -222,14 +237,18 @@ export class LoginPage implements OnDestroy {
       await overlay;
       await this.root.dismissLoading();
       await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
-      return;
+      return false;
     }
     clients.users.login(request).subscribe({
-      next: (answer) => void this.signedIn(clients, answer, request, fromRecord),
-      error: (failure: ApiError) => void this.refused(failure, email),
+      next: (answer) => void this.signedIn(clients, answer, request, fromRecord, concluded),
+      error: (failure: ApiError) => {
+        concluded();
+        void this.refused(failure, email);
+      },
     });
     sent();
     await overlay;
+    return true;
   }
 
   private async signedIn(
@@ -237,11 +256,31 @@ export class LoginPage implements OnDestroy {
     answer: LoginResponse,
     request: LoginRequest,
     fromRecord: boolean,
+    concluded: () => void,
   ): Promise<void> {
+    // What waits for the dashboard's first frame: the card details (for the menu's lock switch and later
+    // screens), then the polls this tap held.
+    let afterShown = concluded;
+    try {
+      afterShown = await this.openSession(clients, answer, request, fromRecord, concluded);
+    } finally {
+      afterNextFrame(afterShown);
+    }
+  }
+
+  /** Opens the session the answer brings and the dashboard; returns what is to follow its first frame. */
+  private async openSession(
+    clients: ServerClients,
+    answer: LoginResponse,
+    request: LoginRequest,
+    fromRecord: boolean,
+    concluded: () => void,
+  ): Promise<() => void> {
     if (!hasUsableToken(answer)) {
       await this.root.dismissLoading();
+      concluded();
       await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
-      return;
+      return () => undefined;
     }
     const { email, password } = request;
     clients.signInPassword.signedIn(password);
@@ -256,6 +295,7 @@ export class LoginPage implements OnDestroy {
     }
     const claims = decodeFreshClaims(this.token);
     let history: Promise<void> | undefined;
+    let afterShown = concluded;
     if (claims) {
       const { cardholder } = clients;
       this.device.set('tv_realId', claims.realId);
@@ -263,10 +303,13 @@ export class LoginPage implements OnDestroy {
       this.session.set('cardType', claims.cardType);
       // The dashboard's first request, sent now rather than once its page is built.
       history = clients.accounts.prefetchDashboardHistory(claims.realId);
-      cardholder.getMainAccountDetails().subscribe({
-        next: (details) => cardholder.set_customerinfo(details?.customerInfo ?? null),
-        error: () => undefined,
-      });
+      afterShown = () => {
+        cardholder.getMainAccountDetails().subscribe({
+          next: (details) => cardholder.set_customerinfo(details?.customerInfo ?? null),
+          error: () => undefined,
+        });
+        concluded();
+      };
       // The card image and the picture are for the menu and later screens, not the dashboard's first rows.
       this.preloadGate.opened.subscribe(() => {
         if (this.session.get('realId') !== claims.realId || !this.session.get('token')) return;
@@ -280,6 +323,7 @@ export class LoginPage implements OnDestroy {
     await this.nav.navigateForward('main');
     void this.idle.watchIdle();
     await this.root.dismissLoading();
+    return afterShown;
   }
 
   private async refused(failure: ApiError, typedEmail: string): Promise<void> {
