@@ -122,9 +122,9 @@ function build(withApp: boolean): void {
       throw new Error(`ng ${args.join(' ')} failed`);
     }
   }
-  // The same preload links and compile hints as `npm run build` writes.
+  // The same merged files, preload links and compile hints as `npm run build` writes.
   if (withApp)
-    for (const step of ['preload-login.mjs', 'compile-hints.mjs'])
+    for (const step of ['merge-chunks.mjs', 'preload-login.mjs', 'compile-hints.mjs'])
       execFileSync(process.execPath, [join(ROOT, 'scripts', step), APP_OUT], { stdio: 'inherit' });
 }
 

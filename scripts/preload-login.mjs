@@ -7,6 +7,7 @@
 // Usage: node scripts/preload-login.mjs [dist folder, default dist/app]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { CHUNK_GROUPS, addStaticGraph, holding } from './lib/chunk-groups.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist/app');
 const stats = JSON.parse(readFileSync(`${dist}/stats.json`, 'utf8'));
@@ -14,9 +15,7 @@ const indexFile = `${dist}/browser/index.html`;
 const index = readFileSync(indexFile, 'utf8');
 
 const outputs = stats.outputs;
-const login = Object.keys(outputs).filter((file) =>
-  Object.keys(outputs[file].inputs ?? {}).includes('src/app/signin/login/login.module.ts'),
-);
+const login = holding(outputs, 'src/app/signin/login/login.module.ts');
 if (login.length !== 1) {
   console.error(`preload-login: expected one chunk holding the login page, found ${login.length}`);
   process.exit(1);
@@ -24,46 +23,30 @@ if (login.length !== 1) {
 
 // What the page loads anyway: its own scripts and what they import statically.
 const initial = new Set();
-const walk = (file, into) => {
-  if (into.has(file) || !outputs[file]) return;
-  into.add(file);
-  for (const imported of outputs[file].imports ?? [])
-    if (imported.kind === 'import-statement') walk(imported.path, into);
-};
-for (const [, src] of index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) walk(src, initial);
+for (const [, src] of index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) addStaticGraph(outputs, src, initial);
 
-const forLogin = new Set();
-walk(login[0], forLogin);
+const forLogin = addStaticGraph(outputs, login[0], new Set());
 const links = [...forLogin]
   .filter((file) => !initial.has(file) && !index.includes(`href="${file}"`))
   .map((file) => `<link rel="modulepreload" href="${file}">`);
 
-// What the sign-in runs (the server clients, the device-information plugin and its web part, the loading
-// overlay), fetched as the login screen is up; then the dashboard and the side menu, at low priority.
-const GROUPS = {
-  'app-sign-in-modules': [
-    'src/app/core/api/server-clients.ts',
-    'node_modules/@capacitor/device/dist/esm/index.js',
-    'node_modules/@capacitor/device/dist/esm/web.js',
-    'node_modules/@ionic/core/components/ion-loading.js',
-  ],
-  'app-dashboard-modules': ['src/app/home/main/main.module.ts'],
-  'app-next-modules': ['src/app/core/menu/side-menu.module.ts'],
-};
+// What the sign-in runs, fetched as the login screen is up; then the dashboard and the side menu, at low
+// priority.
 const named = new Set([...initial, ...forLogin]);
 const metas = [];
 const counts = [];
-for (const [name, inputs] of Object.entries(GROUPS)) {
-  const group = new Set();
+for (const [group, inputs] of Object.entries(CHUNK_GROUPS)) {
+  const name = `app-${group}-modules`;
+  const found = new Set();
   for (const input of inputs) {
-    const chunk = Object.keys(outputs).filter((file) => Object.keys(outputs[file].inputs ?? {}).includes(input));
+    const chunk = holding(outputs, input);
     if (chunk.length !== 1) {
       console.error(`preload-login: expected one chunk holding ${input}, found ${chunk.length}`);
       process.exit(1);
     }
-    walk(chunk[0], group);
+    addStaticGraph(outputs, chunk[0], found);
   }
-  const files = [...group].filter((file) => !named.has(file));
+  const files = [...found].filter((file) => !named.has(file));
   files.forEach((file) => named.add(file));
   metas.push(`<meta name="${name}" content="${files.join(' ')}">`);
   counts.push(`${files.length} ${name}`);
