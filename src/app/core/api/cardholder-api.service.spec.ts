@@ -425,8 +425,47 @@ describe('CardholderApiService published state', () => {
     });
   });
 
+  describe('loadCustomerInfo', () => {
+    const card = { cardHolderState: 'ACTIVE', lastFour: '1234' };
+
+    it('asks made while one is out share it; after its answer the next asks again', () => {
+      const seen = values(api.customerinfo);
+      api.loadCustomerInfo();
+      api.loadCustomerInfo();
+      answer({ customerInfo: card });
+      expect(seen).toEqual([null, card]);
+      api.loadCustomerInfo();
+      // An answer without card information publishes nothing; a failure neither, and frees the next ask.
+      answer({ message: 'nothing' });
+      api.loadCustomerInfo();
+      failWith();
+      api.loadCustomerInfo();
+      answer({ customerInfo: card });
+      expect(seen).toEqual([null, card, card]);
+    });
+
+    it("drops the ended session's answer and lets the next session ask at once", () => {
+      api.loadCustomerInfo();
+      const late = bed.http.expectOne(METHOD_CALL);
+      api.reset();
+      api.loadCustomerInfo();
+      const next = bed.http.expectOne(METHOD_CALL);
+      late.flush({ customerInfo: { lastFour: '0000' } });
+      expect(api.customerinfo.value).toBeNull();
+      next.flush({ customerInfo: { lastFour: '1234' } });
+      expect(api.customerinfo.value).toEqual({ lastFour: '1234' });
+    });
+  });
+
   describe('getCardDesign', () => {
     const noImage = { cardDesign: 'noimage', mimeType: '' };
+
+    it('an ask while one is out shares it', () => {
+      api.getCardDesign('TOVA');
+      api.getCardDesign('TOVA');
+      answer({ frontCardDesign: 'https://cdn/card.png', mimeType: 'image/png' });
+      expect(api.card.value).toEqual({ cardDesign: 'https://cdn/card.png', mimeType: 'image/png' });
+    });
 
     it('answers from the session cache without a request', () => {
       sessionStorage.setItem('CardDesign', 'data:image/png;base64,AA');

@@ -144,6 +144,9 @@ export class CardholderApiService extends EnvironmentAware {
 
   /** Bumped when a session ends, so that answers for the previous holder are dropped. */
   private generation = 0;
+  /** The session (`generation`) a card-information or card-image request is out for, else -1. */
+  private customerInfoAsked = -1;
+  private cardDesignAsked = -1;
   private scheduleInFlight = false;
   private lastSchedule: { at: number; answer: MaintenanceSchedule | null } | null = null;
 
@@ -218,6 +221,24 @@ export class CardholderApiService extends EnvironmentAware {
     return this.methodCall('getMainAccountDetails');
   }
 
+  /**
+   * Publishes the card information on `customerinfo`; an answer without it publishes nothing. The
+   * sign-in and the menu both ask soon after a sign-in: an ask while one is out for the same session
+   * shares it.
+   */
+  loadCustomerInfo(): void {
+    if (this.customerInfoAsked === this.generation) return;
+    const generation = (this.customerInfoAsked = this.generation);
+    this.getMainAccountDetails().subscribe({
+      next: (answer) => {
+        if (generation !== this.generation) return;
+        this.customerInfoAsked = -1;
+        if (answer?.customerInfo) this.set_customerinfo(answer.customerInfo);
+      },
+      error: () => generation === this.generation && (this.customerInfoAsked = -1),
+    });
+  }
+
   removeDocument(): Observable<unknown> {
     return this.methodCall('removeDocument');
   }
@@ -264,11 +285,14 @@ export class CardholderApiService extends EnvironmentAware {
       return;
     }
     if (!program) return;
-    const generation = this.generation;
+    // The sign-in and the menu both ask soon after a sign-in: the one request out answers both.
+    if (this.cardDesignAsked === this.generation) return;
+    const generation = (this.cardDesignAsked = this.generation);
     const none: CardDesignImage = { cardDesign: NO_CARD_IMAGE, mimeType: '' };
     this.methodCall<CardDesignAnswer>('getCardDesign', program).subscribe({
       next: (answer) => {
         if (generation !== this.generation) return;
+        this.cardDesignAsked = -1;
         const design = answer?.frontCardDesign;
         if (typeof design !== 'string' || !design || design === NO_CARD_DESIGN_TEXT) {
           this.storeCard(none);
@@ -279,7 +303,11 @@ export class CardholderApiService extends EnvironmentAware {
         this.sessionStore.set('CardDesignMime', mimeType);
         this.storeCard({ cardDesign: design, mimeType });
       },
-      error: () => generation === this.generation && this.storeCard(none),
+      error: () => {
+        if (generation !== this.generation) return;
+        this.cardDesignAsked = -1;
+        this.storeCard(none);
+      },
     });
   }
 

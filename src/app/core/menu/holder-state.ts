@@ -32,7 +32,6 @@ export class HolderState {
   private shell!: HolderShell;
   /** The customer information last published; the menu entries read it together with the claims. */
   private customerInfo: CustomerInfo | null = null;
-  private fetchingCustomerInfo = false;
   /** Bumped when a session ends, so a late answer for the last holder is dropped. */
   private generation = 0;
 
@@ -46,7 +45,6 @@ export class HolderState {
   ) {
     session.onEnd(() => {
       this.generation++;
-      this.fetchingCustomerInfo = false;
       this.customerInfo = null;
     });
   }
@@ -101,17 +99,8 @@ export class HolderState {
       this.applyMenuEntries();
       return;
     }
-    if (!this.hasToken() || this.fetchingCustomerInfo) return;
-    this.fetchingCustomerInfo = true;
-    const generation = this.generation;
-    this.api.getMainAccountDetails().subscribe({
-      next: (answer) => {
-        this.fetchingCustomerInfo = false;
-        // An answer without card information publishes nothing, so this never asks again in a loop.
-        if (generation === this.generation && answer?.customerInfo) this.api.set_customerinfo(answer.customerInfo);
-      },
-      error: () => (this.fetchingCustomerInfo = false),
-    });
+    // An answer without card information publishes nothing, so this never asks again in a loop.
+    if (this.hasToken()) this.api.loadCustomerInfo();
   }
 
   /** "Send Money" and "Subaccounts" need both the claims and the card information, whichever came last. */

@@ -1,6 +1,7 @@
 import { Injectable, NgZone, ViewContainerRef, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
+import { whenIdle } from '../layout/when-idle';
 import { SessionService } from '../session/session.service';
 import type { MenuShell } from './side-menu';
 
@@ -47,7 +48,7 @@ export class SideMenuLoader {
         if (!this.session.active || this.mounting) return;
         this.waiting = mountNow;
         // The idle callback comes outside the app's zone: the menu and its events must live inside it.
-        if (isNavigationOver(event)) whenIdle(() => this.zone.run(() => this.waiting?.()));
+        if (isNavigationOver(event)) whenIdle(() => this.zone.run(() => this.waiting?.()), MOUNT_IDLE_WAIT_MS);
       });
     if (this.session.active) mountNow();
   }
@@ -76,8 +77,3 @@ export class SideMenuLoader {
 
 const isNavigationOver = (event: unknown) =>
   event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: MOUNT_IDLE_WAIT_MS });
-  else setTimeout(run, 0);
-}

@@ -51,6 +51,10 @@ function shellBed() {
     getProfilePic: vi.fn(),
     getCardDesign: vi.fn(),
     getMainAccountDetails: vi.fn(() => of({})),
+    loadCustomerInfo: () =>
+      api.getMainAccountDetails().subscribe((answer: { customerInfo?: CustomerInfo }) => {
+        if (answer.customerInfo) api.set_customerinfo(answer.customerInfo);
+      }),
     set_customerinfo: (value: CustomerInfo | null) => api.customerinfo.next(value),
   };
   const account = {

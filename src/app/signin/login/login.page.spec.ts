@@ -30,6 +30,7 @@ import { LoginFastPage } from '../login-fast/login-fast.page';
 import { ServerLayer } from '../../core/api/server-layer';
 import { EagerServerLayer, provideEagerServerLayer } from '../../core/api/testing/eager-server-layer';
 import { afterNextFrame } from '../../core/layout/after-next-frame';
+import { whenIdle } from '../../core/layout/when-idle';
 
 const PASSWORD = 'S3cret!pass';
 
@@ -119,7 +120,9 @@ describe('LoginPage', () => {
   const flush = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
-  const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
+  /** Past the dashboard's first frame and the idle time after it. */
+  const shownAndIdle = () =>
+    new Promise<void>((resolve) => afterNextFrame(() => whenIdle(() => setTimeout(resolve), 1000)));
 
   beforeEach(() => {
     historyArrives = Promise.resolve();
@@ -152,11 +155,7 @@ describe('LoginPage', () => {
     cardholder = {
       getMaintenanceSchedule: vi.fn(() => events.push('maintenance')),
       getCardDesign: vi.fn((program: string) => events.push('card design ' + program)),
-      getMainAccountDetails: vi.fn(() => {
-        events.push('card information, realId ' + sessionStorage.getItem('realId'));
-        return of({ customerInfo: { cardHolderState: 'ACTIVE', lastFour: '1234' } });
-      }),
-      set_customerinfo: vi.fn(() => events.push('customer info')),
+      loadCustomerInfo: vi.fn(() => events.push('card information, realId ' + sessionStorage.getItem('realId'))),
       getProfilePic: vi.fn((realId: string) => events.push('picture ' + realId)),
     };
     switcher = { set: vi.fn() };
@@ -259,8 +258,8 @@ describe('LoginPage', () => {
         'dismiss',
       ]);
       // The card information once the dashboard has drawn its first frame.
-      await nextFrame();
-      expect(events.slice(-2)).toEqual(['card information, realId 12345', 'customer info']);
+      await shownAndIdle();
+      expect(events.at(-1)).toEqual('card information, realId 12345');
       // The card image and the picture once the dashboard has settled.
       events = [];
       TestBed.inject(PreloadGate).open();
@@ -578,8 +577,8 @@ describe('LoginPage', () => {
         await flush();
         expect(events).not.toContain('polls released');
         expect(events.slice(-3)).toEqual(['navigate main', 'idle watch', 'dismiss']);
-        await nextFrame();
-        expect(events.slice(-3)).toEqual(['card information, realId 12345', 'customer info', 'polls released']);
+        await shownAndIdle();
+        expect(events.slice(-2)).toEqual(['card information, realId 12345', 'polls released']);
       });
 
       it('a tap that sends nothing releases them at once', async () => {

@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   Injector,
+  NgZone,
   OnDestroy,
   ViewChild,
   inject,
@@ -22,6 +23,7 @@ import { BuildEnvironment, EnvironmentName } from '../../core/config/environment
 import { documentLanguage, documentUri } from '../../core/documents/document-paths';
 import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
 import { afterNextFrame } from '../../core/layout/after-next-frame';
+import { whenIdle } from '../../core/layout/when-idle';
 import { loadOnce } from '../../core/load-once';
 import { LoadingOverlays } from '../../core/root/loading-overlays';
 import { ModuleWarmer } from '../../core/routing/module-warmer';
@@ -51,6 +53,8 @@ export { EMAIL_UNVALIDATED } from './sign-in';
 const TAP_HOLD_MS = 500;
 /** How long the sign-in waits for the dashboard's first rows before opening it without them. */
 export const FIRST_ROWS_WAIT_MS = 1500;
+/** The longest the card details and the held polls wait, once the dashboard is drawn, for the browser to be idle. */
+const AFTER_SHOWN_WAIT_MS = 1000;
 
 /** How long after the page is made the biometric facility is asked about. */
 export const BIOMETRIC_QUESTION_DELAY_MS = 150;
@@ -104,6 +108,7 @@ export class LoginPage implements OnDestroy {
   private readonly overlays = inject(LoadingOverlays);
   private readonly warmer = inject(ModuleWarmer);
   private readonly preloadGate = inject(PreloadGate);
+  private readonly zone = inject(NgZone);
   private destroyed = false;
   /** What the sign-in needs, fetched once the screen is up (or the holder starts typing, if sooner). */
   private readonly prepareSignIn = loadOnce(() =>
@@ -258,13 +263,13 @@ export class LoginPage implements OnDestroy {
     fromRecord: boolean,
     concluded: () => void,
   ): Promise<void> {
-    // What waits for the dashboard's first frame: the card details (for the menu's lock switch and later
-    // screens), then the polls this tap held.
+    // What waits for the dashboard to be drawn, until the browser has time to spare: the card details (for
+    // the menu's lock switch and later screens), then the polls this tap held.
     let afterShown = concluded;
     try {
       afterShown = await this.openSession(clients, answer, request, fromRecord, concluded);
     } finally {
-      afterNextFrame(afterShown);
+      afterNextFrame(() => whenIdle(() => this.zone.run(afterShown), AFTER_SHOWN_WAIT_MS));
     }
   }
 
@@ -304,10 +309,7 @@ export class LoginPage implements OnDestroy {
       // The dashboard's first request, sent now rather than once its page is built.
       history = clients.accounts.prefetchDashboardHistory(claims.realId);
       afterShown = () => {
-        cardholder.getMainAccountDetails().subscribe({
-          next: (details) => cardholder.set_customerinfo(details?.customerInfo ?? null),
-          error: () => undefined,
-        });
+        cardholder.loadCustomerInfo();
         concluded();
       };
       // The card image and the picture are for the menu and later screens, not the dashboard's first rows.
