@@ -51,9 +51,14 @@ export class ModuleWarmer {
     return found;
   }
 
-  /** The next screens' files, at low priority and a few at a time. */
+  /**
+   * The next screens' files, at low priority and a few at a time: the menu's once the dashboard's are in.
+   * Fetched alongside, they would hold the connections a tap on Login needs for the sign-in.
+   */
   warm(): Promise<void> {
-    this.warming ??= this.fetchAll([...this.files(DASHBOARD_MODULES_META), ...this.files(NEXT_MODULES_META)]);
+    this.warming ??= this.fetchAll(this.files(DASHBOARD_MODULES_META)).then(() =>
+      this.fetchAll(this.files(NEXT_MODULES_META)),
+    );
     return this.warming;
   }
 

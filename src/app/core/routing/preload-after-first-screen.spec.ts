@@ -85,16 +85,22 @@ describe('PreloadAfterFirstScreen', () => {
       ['chunk-b.js', 'low'],
     ]);
     expect(loads).toEqual([]);
+    // The menu's files wait for all of the dashboard's.
     links()[0].dispatchEvent(new Event('load'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(links().map((l) => l.getAttribute('href'))).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
+    expect(links().map((l) => l.getAttribute('href'))).toEqual(['chunk-a.js', 'chunk-b.js']);
     expect(loads).toEqual([]);
     // A failed fetch does not hold the rest: the router reports it when it imports the module. The menu's
     // files still on the way do not hold the dashboard either.
     links()[1].dispatchEvent(new Event('error'));
     await vi.advanceTimersByTimeAsync(0);
     expect(loads).toEqual(['main']);
-    expect(links()).toHaveLength(4);
+    expect(links().map((l) => l.getAttribute('href'))).toEqual([
+      'chunk-a.js',
+      'chunk-b.js',
+      'chunk-c.js',
+      'chunk-d.js',
+    ]);
     links().forEach((link) => link.dispatchEvent(new Event('load')));
     // Warmed once for the whole app.
     await TestBed.inject(ModuleWarmer).warm();
@@ -112,8 +118,7 @@ describe('ModuleWarmer', () => {
     const warmer = TestBed.inject(ModuleWarmer);
     const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
     const done = warmer.warm();
-    await Promise.resolve();
-    expect(links()).toHaveLength(2);
+    await vi.waitFor(() => expect(links()).toHaveLength(2));
 
     let sent!: () => void;
     warmer.holdUntil(new Promise<void>((resolve) => (sent = resolve)));
@@ -126,7 +131,7 @@ describe('ModuleWarmer', () => {
     await done;
   });
 
-  it("once the sign-in has left, fetches the dashboard's waiting files at once, the menu's after them", async () => {
+  it("once the sign-in has left, fetches the dashboard's waiting files at once, the menu's once they are in", async () => {
     nameFiles({
       [DASHBOARD_MODULES_META]: 'dash-a.js dash-b.js dash-c.js dash-d.js',
       [NEXT_MODULES_META]: 'menu-a.js menu-b.js',
@@ -147,10 +152,14 @@ describe('ModuleWarmer', () => {
       ['dash-b.js', 'low'],
     ]);
     sent();
-    await vi.waitFor(() => expect(links()).toHaveLength(6));
+    await vi.waitFor(() => expect(links()).toHaveLength(4));
     expect(links().slice(2)).toEqual([
       ['dash-c.js', 'auto'],
       ['dash-d.js', 'auto'],
+    ]);
+    elements().forEach((link) => link.dispatchEvent(new Event('load')));
+    await vi.waitFor(() => expect(links()).toHaveLength(6));
+    expect(links().slice(4)).toEqual([
       ['menu-a.js', 'low'],
       ['menu-b.js', 'low'],
     ]);
