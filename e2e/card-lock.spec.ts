@@ -18,9 +18,12 @@ async function menuShows(page: Page, text: 'Locked' | 'Unlocked'): Promise<void>
   await expect(page.locator('[data-test="menu-logout"]')).toBeHidden();
 }
 
+/** Opens the lock page once it knows the card's state. */
 async function lockPage(page: Page): Promise<ReturnType<Page['locator']>> {
   await openInApp(page, '/account-lock-unlock');
-  return page.locator('app-account-lock-unlock [data-test="lock-page-switch"]');
+  const lockSwitch = page.locator('app-account-lock-unlock [data-test="lock-page-switch"]');
+  await expect(lockSwitch).not.toHaveAttribute('aria-disabled', 'true');
+  return lockSwitch;
 }
 
 test('a holder locks the card from its page, the menu follows, and unlocks it again', async ({ page, sim, a11y }) => {

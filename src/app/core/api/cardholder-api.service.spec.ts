@@ -425,30 +425,35 @@ describe('CardholderApiService published state', () => {
     });
   });
 
-  describe('loadCustomerInfo', () => {
+  describe('ensureCustomerInfo', () => {
     const card = { cardHolderState: 'ACTIVE', lastFour: '1234' };
 
-    it('asks made while one is out share it; after its answer the next asks again', () => {
+    it('asks made while one is out share it, and none is made once the information is in', () => {
       const seen = values(api.customerinfo);
-      api.loadCustomerInfo();
-      api.loadCustomerInfo();
+      api.ensureCustomerInfo();
+      api.ensureCustomerInfo();
+      answer({ customerInfo: card });
+      api.ensureCustomerInfo();
+      bed.http.expectNone(METHOD_CALL);
+      expect(seen).toEqual([null, card]);
+    });
+
+    it('after an answer without the information, or a failure, the next ask asks again', () => {
+      const seen = values(api.customerinfo);
+      api.ensureCustomerInfo();
+      answer({ message: 'nothing' });
+      api.ensureCustomerInfo();
+      failWith();
+      api.ensureCustomerInfo();
       answer({ customerInfo: card });
       expect(seen).toEqual([null, card]);
-      api.loadCustomerInfo();
-      // An answer without card information publishes nothing; a failure neither, and frees the next ask.
-      answer({ message: 'nothing' });
-      api.loadCustomerInfo();
-      failWith();
-      api.loadCustomerInfo();
-      answer({ customerInfo: card });
-      expect(seen).toEqual([null, card, card]);
     });
 
     it("drops the ended session's answer and lets the next session ask at once", () => {
-      api.loadCustomerInfo();
+      api.ensureCustomerInfo();
       const late = bed.http.expectOne(METHOD_CALL);
       api.reset();
-      api.loadCustomerInfo();
+      api.ensureCustomerInfo();
       const next = bed.http.expectOne(METHOD_CALL);
       late.flush({ customerInfo: { lastFour: '0000' } });
       expect(api.customerinfo.value).toBeNull();

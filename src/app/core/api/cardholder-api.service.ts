@@ -222,12 +222,12 @@ export class CardholderApiService extends EnvironmentAware {
   }
 
   /**
-   * Publishes the card information on `customerinfo`; an answer without it publishes nothing. The
-   * sign-in and the menu both ask soon after a sign-in: an ask while one is out for the same session
-   * shares it.
+   * Publishes the card information on `customerinfo` unless it is there already; an answer without it
+   * publishes nothing. The sign-in, the menu and the lock page all ask soon after a sign-in: an ask while
+   * one is out for the same session shares it.
    */
-  loadCustomerInfo(): void {
-    if (this.customerInfoAsked === this.generation) return;
+  ensureCustomerInfo(): void {
+    if (this.customerinfo.value || this.customerInfoAsked === this.generation) return;
     const generation = (this.customerInfoAsked = this.generation);
     this.getMainAccountDetails().subscribe({
       next: (answer) => {

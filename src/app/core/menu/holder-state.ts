@@ -100,7 +100,7 @@ export class HolderState {
       return;
     }
     // An answer without card information publishes nothing, so this never asks again in a loop.
-    if (this.hasToken()) this.api.loadCustomerInfo();
+    if (this.hasToken()) this.api.ensureCustomerInfo();
   }
 
   /** "Send Money" and "Subaccounts" need both the claims and the card information, whichever came last. */

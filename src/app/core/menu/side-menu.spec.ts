@@ -51,7 +51,7 @@ function shellBed() {
     getProfilePic: vi.fn(),
     getCardDesign: vi.fn(),
     getMainAccountDetails: vi.fn(() => of({})),
-    loadCustomerInfo: () =>
+    ensureCustomerInfo: () =>
       api.getMainAccountDetails().subscribe((answer: { customerInfo?: CustomerInfo }) => {
         if (answer.customerInfo) api.set_customerinfo(answer.customerInfo);
       }),

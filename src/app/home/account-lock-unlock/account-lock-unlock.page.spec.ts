@@ -18,6 +18,8 @@ describe('main card lock', () => {
   let customerinfo: BehaviorSubject<CustomerInfo | null>;
   let calls: { isEnabled: boolean; answer: Subject<unknown> }[];
   let refreshes: Subject<CardInformationAnswer>[];
+  /** Asks for the card information while the page has none. */
+  let asked: number;
   let modals: FakeModalController;
   let root: { presentLoading: ReturnType<typeof vi.fn>; dismissLoading: ReturnType<typeof vi.fn> };
 
@@ -33,6 +35,7 @@ describe('main card lock', () => {
           provide: CardholderApiService,
           useValue: {
             customerinfo,
+            ensureCustomerInfo: () => asked++,
             set_customerinfo: (value: CustomerInfo | null) => customerinfo.next(value),
             lockUnlockMainAccount: (isEnabled: boolean) => {
               const answer = new Subject<unknown>();
@@ -72,6 +75,7 @@ describe('main card lock', () => {
     customerinfo = new BehaviorSubject<CustomerInfo | null>(null);
     calls = [];
     refreshes = [];
+    asked = 0;
     modals = new FakeModalController();
     root = { presentLoading: vi.fn(async () => undefined), dismissLoading: vi.fn(async () => undefined) };
   });
@@ -132,13 +136,19 @@ describe('main card lock', () => {
     expect(customerinfo.value).toEqual({ ...info(state), cardHolderState: made });
   });
 
-  it('sends nothing before any card information', async () => {
+  it('before any card information asks for it and sends nothing, its switch told as unavailable', async () => {
     const fixture = page();
+    const toggle = fixture.nativeElement.querySelector('[data-test="lock-page-switch"]') as HTMLElement;
     expect(shown(fixture)).toEqual(['Unlocked', 'false']);
-    (fixture.nativeElement.querySelector('[data-test="lock-page-switch"]') as HTMLElement).click();
+    expect(asked).toBe(1);
+    expect(toggle.getAttribute('aria-disabled')).toBe('true');
+    toggle.click();
     await Promise.resolve();
     expect(calls).toEqual([]);
     expect(root.presentLoading).not.toHaveBeenCalled();
+    customerinfo.next(info('ACTIVE'));
+    fixture.detectChanges();
+    expect(toggle.hasAttribute('aria-disabled')).toBe(false);
   });
 
   describe('toast', () => {

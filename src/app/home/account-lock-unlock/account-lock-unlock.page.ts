@@ -34,6 +34,8 @@ export class AccountLockUnlockPage implements OnInit, OnDestroy {
     this.info = this.api.customerinfo.subscribe((info) => {
       if (info) this.cardState = info.cardHolderState !== 'ACTIVE';
     });
+    // Opened before the card information came (or after it failed): the switch has no state until it does.
+    this.api.ensureCustomerInfo();
   }
 
   ngOnDestroy(): void {

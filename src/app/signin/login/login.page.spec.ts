@@ -155,7 +155,7 @@ describe('LoginPage', () => {
     cardholder = {
       getMaintenanceSchedule: vi.fn(() => events.push('maintenance')),
       getCardDesign: vi.fn((program: string) => events.push('card design ' + program)),
-      loadCustomerInfo: vi.fn(() => events.push('card information, realId ' + sessionStorage.getItem('realId'))),
+      ensureCustomerInfo: vi.fn(() => events.push('card information, realId ' + sessionStorage.getItem('realId'))),
       getProfilePic: vi.fn((realId: string) => events.push('picture ' + realId)),
     };
     switcher = { set: vi.fn() };

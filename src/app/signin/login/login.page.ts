@@ -309,7 +309,7 @@ export class LoginPage implements OnDestroy {
       // The dashboard's first request, sent now rather than once its page is built.
       history = clients.accounts.prefetchDashboardHistory(claims.realId);
       afterShown = () => {
-        cardholder.loadCustomerInfo();
+        cardholder.ensureCustomerInfo();
         concluded();
       };
       // The card image and the picture are for the menu and later screens, not the dashboard's first rows.
