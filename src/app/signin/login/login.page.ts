@@ -188,8 +188,8 @@ export class LoginPage implements OnDestroy {
     this.warmer.holdUntil(sent);
     this.warmer.hurryAfter(sent);
     // The maintenance polls this tap asks for (here, in `openPage` and in the dashboard's guard) wait
-    // for the sign-in's outcome: the refusal, or the dashboard's first frame. On the way there they would
-    // only take the main thread from the sign-in's answer and the first rows.
+    // for the sign-in's outcome: the refusal, or the dashboard drawn and the browser idle. On the way
+    // there they would only take the main thread from the sign-in's answer and the first rows.
     let conclude = (): void => undefined;
     this.server.holdUntil(new Promise<void>((resolve) => (conclude = resolve)));
     let answerDue = false;
@@ -273,7 +273,7 @@ export class LoginPage implements OnDestroy {
     }
   }
 
-  /** Opens the session the answer brings and the dashboard; returns what is to follow its first frame. */
+  /** Opens the session the answer brings and the dashboard; returns what is to follow once it is drawn. */
   private async openSession(
     clients: ServerClients,
     answer: LoginResponse,
