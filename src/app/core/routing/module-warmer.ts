@@ -16,7 +16,8 @@ const AT_ONCE = 2;
  */
 @Injectable({ providedIn: 'root' })
 export class ModuleWarmer {
-  private warming: Promise<void> | null = null;
+  /** The warm-up once begun: the dashboard's files, and all of them. */
+  private warming: { dashboard: Promise<void>; all: Promise<void> } | null = null;
   private held: Promise<void> = Promise.resolve();
 
   /** Starts no further fetch until `done` settles: a sign-in being sent goes first. */
@@ -29,26 +30,10 @@ export class ModuleWarmer {
   }
 
   private signIn: Promise<void> | null = null;
-  /** Each file's fetch, settled once it has arrived (or failed), whoever started it. */
-  private readonly arrivals = new Map<string, { promise: Promise<void>; settle: () => void }>();
 
-  /** Settles once every file of the dashboard is in the module map, fetched ahead or hurried. */
+  /** Settles once every file of the dashboard is in the module map (or failed), fetched ahead or hurried. */
   dashboardFetched(): Promise<void> {
-    void this.warm();
-    return Promise.all(this.files(DASHBOARD_MODULES_META).map((file) => this.arrival(file).promise)).then(
-      () => undefined,
-    );
-  }
-
-  private arrival(file: string): { promise: Promise<void>; settle: () => void } {
-    let found = this.arrivals.get(file);
-    if (!found) {
-      let settle = (): void => undefined;
-      const promise = new Promise<void>((resolve) => (settle = resolve));
-      found = { promise, settle };
-      this.arrivals.set(file, found);
-    }
-    return found;
+    return this.begin().dashboard;
   }
 
   /**
@@ -56,9 +41,14 @@ export class ModuleWarmer {
    * Fetched alongside, they would hold the connections a tap on Login needs for the sign-in.
    */
   warm(): Promise<void> {
-    this.warming ??= this.fetchAll(this.files(DASHBOARD_MODULES_META)).then(() =>
-      this.fetchAll(this.files(NEXT_MODULES_META)),
-    );
+    return this.begin().all;
+  }
+
+  private begin(): { dashboard: Promise<void>; all: Promise<void> } {
+    if (!this.warming) {
+      const dashboard = this.fetchAll(this.files(DASHBOARD_MODULES_META));
+      this.warming = { dashboard, all: dashboard.then(() => this.fetchAll(this.files(NEXT_MODULES_META))) };
+    }
     return this.warming;
   }
 
@@ -120,10 +110,7 @@ export class ModuleWarmer {
       link.setAttribute('fetchpriority', priority);
       link.href = file;
       // A failed fetch is the router's to report when it imports the module itself.
-      link.onload = link.onerror = () => {
-        this.arrival(file).settle();
-        resolve();
-      };
+      link.onload = link.onerror = () => resolve();
       document.head.appendChild(link);
     });
   }
