@@ -16,8 +16,7 @@ const AT_ONCE = 2;
  */
 @Injectable({ providedIn: 'root' })
 export class ModuleWarmer {
-  /** The warm-up once begun: the dashboard's files, and all of them. */
-  private warming: { dashboard: Promise<void>; all: Promise<void> } | null = null;
+  private warming: Promise<void> | null = null;
   private held: Promise<void> = Promise.resolve();
 
   /** Starts no further fetch until `done` settles: a sign-in being sent goes first. */
@@ -30,10 +29,29 @@ export class ModuleWarmer {
   }
 
   private signIn: Promise<void> | null = null;
+  /** Each file's fetch, settled once it has arrived (or failed), whoever started it. */
+  private readonly arrivals = new Map<string, { promise: Promise<void>; settle: () => void }>();
 
-  /** Settles once every file of the dashboard is in the module map (or failed), fetched ahead or hurried. */
+  /**
+   * Settles once every file of the dashboard is in the module map, fetched ahead or hurried. Counted
+   * file by file: the fetch loop itself may still be waiting out a tap's hold once they are all in.
+   */
   dashboardFetched(): Promise<void> {
-    return this.begin().dashboard;
+    void this.warm();
+    return Promise.all(this.files(DASHBOARD_MODULES_META).map((file) => this.arrival(file).promise)).then(
+      () => undefined,
+    );
+  }
+
+  private arrival(file: string): { promise: Promise<void>; settle: () => void } {
+    let found = this.arrivals.get(file);
+    if (!found) {
+      let settle = (): void => undefined;
+      const promise = new Promise<void>((resolve) => (settle = resolve));
+      found = { promise, settle };
+      this.arrivals.set(file, found);
+    }
+    return found;
   }
 
   /**
@@ -41,14 +59,9 @@ export class ModuleWarmer {
    * Fetched alongside, they would hold the connections a tap on Login needs for the sign-in.
    */
   warm(): Promise<void> {
-    return this.begin().all;
-  }
-
-  private begin(): { dashboard: Promise<void>; all: Promise<void> } {
-    if (!this.warming) {
-      const dashboard = this.fetchAll(this.files(DASHBOARD_MODULES_META));
-      this.warming = { dashboard, all: dashboard.then(() => this.fetchAll(this.files(NEXT_MODULES_META))) };
-    }
+    this.warming ??= this.fetchAll(this.files(DASHBOARD_MODULES_META)).then(() =>
+      this.fetchAll(this.files(NEXT_MODULES_META)),
+    );
     return this.warming;
   }
 
@@ -110,7 +123,10 @@ export class ModuleWarmer {
       link.setAttribute('fetchpriority', priority);
       link.href = file;
       // A failed fetch is the router's to report when it imports the module itself.
-      link.onload = link.onerror = () => resolve();
+      link.onload = link.onerror = () => {
+        this.arrival(file).settle();
+        resolve();
+      };
       document.head.appendChild(link);
     });
   }

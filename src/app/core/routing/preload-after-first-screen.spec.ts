@@ -166,6 +166,28 @@ describe('ModuleWarmer', () => {
     elements().forEach((link) => link.dispatchEvent(new Event('load')));
     await done;
   });
+  it("tells the dashboard's files are in as they arrive, while a tap still holds further fetches", async () => {
+    nameFiles({
+      [DASHBOARD_MODULES_META]: 'dash-a.js dash-b.js dash-c.js',
+      [NEXT_MODULES_META]: 'menu-a.js',
+    });
+    const warmer = TestBed.inject(ModuleWarmer);
+    const elements = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    let fetched = false;
+    void warmer.dashboardFetched().then(() => (fetched = true));
+    await vi.waitFor(() => expect(elements()).toHaveLength(2));
+    // The press on Login holds for a while; the sign-in leaves sooner and hurries the file still waiting.
+    warmer.holdUntil(new Promise(() => undefined));
+    let sent!: () => void;
+    const leaving = new Promise<void>((resolve) => (sent = resolve));
+    warmer.holdUntil(leaving);
+    warmer.hurryAfter(leaving);
+    sent();
+    await vi.waitFor(() => expect(elements()).toHaveLength(3));
+    elements().forEach((link) => link.dispatchEvent(new Event('load')));
+    await vi.waitFor(() => expect(fetched).toBe(true));
+    expect(elements().map((l) => l.getAttribute('href'))).not.toContain('menu-a.js');
+  });
 });
 
 describe('PreloadGate', () => {
