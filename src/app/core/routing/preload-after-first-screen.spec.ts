@@ -109,6 +109,15 @@ describe('PreloadAfterFirstScreen', () => {
 });
 
 describe('ModuleWarmer', () => {
+  const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+  /** A sign-in on its way: further fetches wait for it, the dashboard's waiting files leave once it has. */
+  const signInSending = (warmer: ModuleWarmer): (() => void) => {
+    let sent!: () => void;
+    const leaving = new Promise<void>((resolve) => (sent = resolve));
+    warmer.holdUntil(leaving);
+    warmer.hurryAfter(leaving);
+    return sent;
+  };
   afterEach(() =>
     document.head.querySelectorAll(`meta[name^="app-"], link[rel="modulepreload"]`).forEach((e) => e.remove()),
   );
@@ -116,7 +125,7 @@ describe('ModuleWarmer', () => {
   it('starts no further fetch while a sign-in is being sent', async () => {
     nameFiles({ [NEXT_MODULES_META]: 'chunk-a.js chunk-b.js chunk-c.js' });
     const warmer = TestBed.inject(ModuleWarmer);
-    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    const links = preloads;
     const done = warmer.warm();
     await vi.waitFor(() => expect(links()).toHaveLength(2));
 
@@ -137,14 +146,11 @@ describe('ModuleWarmer', () => {
       [NEXT_MODULES_META]: 'menu-a.js menu-b.js',
     });
     const warmer = TestBed.inject(ModuleWarmer);
-    const elements = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    const elements = preloads;
     const links = () => elements().map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')]);
     const done = warmer.warm();
     await Promise.resolve();
-    let sent!: () => void;
-    const leaving = new Promise<void>((resolve) => (sent = resolve));
-    warmer.holdUntil(leaving);
-    warmer.hurryAfter(leaving);
+    const sent = signInSending(warmer);
     elements().forEach((link) => link.dispatchEvent(new Event('load')));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(links()).toEqual([
@@ -166,22 +172,20 @@ describe('ModuleWarmer', () => {
     elements().forEach((link) => link.dispatchEvent(new Event('load')));
     await done;
   });
+
   it("tells the dashboard's files are in as they arrive, while a tap still holds further fetches", async () => {
     nameFiles({
       [DASHBOARD_MODULES_META]: 'dash-a.js dash-b.js dash-c.js',
       [NEXT_MODULES_META]: 'menu-a.js',
     });
     const warmer = TestBed.inject(ModuleWarmer);
-    const elements = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    const elements = preloads;
     let fetched = false;
     void warmer.dashboardFetched().then(() => (fetched = true));
     await vi.waitFor(() => expect(elements()).toHaveLength(2));
     // The press on Login holds for a while; the sign-in leaves sooner and hurries the file still waiting.
     warmer.holdUntil(new Promise(() => undefined));
-    let sent!: () => void;
-    const leaving = new Promise<void>((resolve) => (sent = resolve));
-    warmer.holdUntil(leaving);
-    warmer.hurryAfter(leaving);
+    const sent = signInSending(warmer);
     sent();
     await vi.waitFor(() => expect(elements()).toHaveLength(3));
     elements().forEach((link) => link.dispatchEvent(new Event('load')));
