@@ -17,7 +17,7 @@ export interface TransactionAnswerRow {
 
 export type DashboardRowKind = 'transaction' | 'fee' | 'surcharge';
 
-/** A row ready to show; the display texts are worked out once, when the answer is taken in. */
+/** A row ready to show; its display texts are worked out once, the first time it is drawn. */
 export interface DashboardRow {
   /** Unique in the list: the answer's id, or the parent's id with "-fee" / "-surcharge". */
   key: string;
@@ -64,6 +64,58 @@ function isNonZeroNumber(value: unknown): value is number {
   return typeof value === 'number' && !Number.isNaN(value) && value !== 0;
 }
 
+/**
+ * A long history is taken in before its first rows are drawn, and most of its rows are never drawn:
+ * the texts wait for the first read, and are kept from then.
+ */
+class Row implements DashboardRow {
+  private texts: { date: string; time: string; amount: string } | null = null;
+
+  constructor(
+    readonly key: string,
+    readonly kind: DashboardRowKind,
+    readonly id: number | string,
+    readonly timestamp: string,
+    /** Milliseconds since the epoch; 0 for a timestamp that is not a date, which shows no date. */
+    readonly time: number,
+    private readonly dated: boolean,
+    readonly description: string,
+    readonly location: string,
+    readonly amount: number,
+    readonly fee: number,
+    readonly feeDescription: string,
+    readonly availableAmount: number | null,
+  ) {}
+
+  get amountClass(): 'credit' | 'debit' {
+    return this.amount > 0 ? 'debit' : 'credit';
+  }
+
+  get dateText(): string {
+    return this.shown().date;
+  }
+
+  get timeText(): string {
+    return this.shown().time;
+  }
+
+  get amountText(): string {
+    return this.shown().amount;
+  }
+
+  private shown(): { date: string; time: string; amount: string } {
+    if (!this.texts) {
+      const date = new Date(this.time);
+      this.texts = {
+        date: this.dated ? usDate(date) : '',
+        time: this.dated ? usTime(date) : '',
+        amount: formatPlainDollars(this.amount),
+      };
+    }
+    return this.texts;
+  }
+}
+
 function makeRow(
   source: TransactionAnswerRow,
   key: string,
@@ -72,25 +124,22 @@ function makeRow(
   amount: number,
   fee: number,
 ): DashboardRow {
-  const date = parseTimestamp(source.timestamp);
-  const valid = !Number.isNaN(date.getTime());
-  return {
+  const time = parseTimestamp(source.timestamp).getTime();
+  const dated = !Number.isNaN(time);
+  return new Row(
     key,
     kind,
-    id: source.id,
-    timestamp: source.timestamp,
-    time: valid ? date.getTime() : 0,
+    source.id,
+    source.timestamp,
+    dated ? time : 0,
+    dated,
     description,
-    location: source.location ?? '',
+    source.location ?? '',
     amount,
     fee,
-    feeDescription: kind === 'transaction' ? (source.feeDescription ?? '') : '',
-    availableAmount: source.availableAmount ?? null,
-    dateText: valid ? usDate(date) : '',
-    timeText: valid ? usTime(date) : '',
-    amountText: formatPlainDollars(amount),
-    amountClass: amount > 0 ? 'debit' : 'credit',
-  };
+    kind === 'transaction' ? (source.feeDescription ?? '') : '',
+    source.availableAmount ?? null,
+  );
 }
 
 export interface RowList {
