@@ -537,7 +537,7 @@ describe('LoginPage', () => {
   });
 
   describe('the tap', () => {
-    describe('holds the maintenance polls it asks for until the sign-in is refused or the dashboard drawn', () => {
+    describe("holds the maintenance polls and the next screens' code until the sign-in is refused or the dashboard drawn", () => {
       function holding() {
         configure();
         class HoldingLayer extends EagerServerLayer {
@@ -552,6 +552,9 @@ describe('LoginPage', () => {
         const answer = new Subject<LoginResponse>();
         login.mockImplementation(() => (events.push('sign-in sent'), answer));
         const { page } = create();
+        vi.spyOn(TestBed.inject(ModuleWarmer), 'holdUntil').mockImplementation(
+          (done) => void done.then(() => events.push('fetches released')),
+        );
         events.length = 0;
         type(page, 'holder@example.com', PASSWORD);
         page.onLoginTap();
@@ -567,7 +570,7 @@ describe('LoginPage', () => {
         expect(events).toEqual(tapped);
         answer.error({ status: 400, error: { 'BAD-CREDENTIALS': [] } });
         await flush();
-        expect(events.slice(tapped.length).sort()).toEqual(['dismiss', 'polls released']);
+        expect(events.slice(tapped.length).sort()).toEqual(['dismiss', 'fetches released', 'polls released']);
       });
 
       it('a sign-in releases them after the card information, once the dashboard has drawn its first frame', async () => {
@@ -576,9 +579,11 @@ describe('LoginPage', () => {
         answer.next(ANSWER);
         await flush();
         expect(events).not.toContain('polls released');
+        expect(events).not.toContain('fetches released');
         expect(events.slice(-3)).toEqual(['navigate main', 'idle watch', 'dismiss']);
         await shownAndIdle();
-        expect(events.slice(-2)).toEqual(['card information, realId 12345', 'polls released']);
+        expect(events.slice(-3)[0]).toBe('card information, realId 12345');
+        expect(events.slice(-2).sort()).toEqual(['fetches released', 'polls released']);
       });
 
       it('a tap that sends nothing releases them at once', async () => {

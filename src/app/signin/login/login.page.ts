@@ -182,16 +182,18 @@ export class LoginPage implements OnDestroy {
 
   /** The sign-in; `biometric` is true when a stored biometric record supplied the credentials. */
   async doLogin(biometric?: boolean): Promise<void> {
-    // The background fetches of the next screens' code leave once the sign-in has.
     let release = (): void => undefined;
     const sent = new Promise<void>((resolve) => (release = resolve));
-    this.warmer.holdUntil(sent);
-    this.warmer.hurryAfter(sent);
-    // The maintenance polls this tap asks for (here, in `openPage` and in the dashboard's guard) wait
-    // for the sign-in's outcome: the refusal, or the dashboard drawn and the browser idle. On the way
-    // there they would only take the main thread from the sign-in's answer and the first rows.
     let conclude = (): void => undefined;
-    this.server.holdUntil(new Promise<void>((resolve) => (conclude = resolve)));
+    const outcome = new Promise<void>((resolve) => (conclude = resolve));
+    // The maintenance polls this tap asks for (here, in `openPage` and in the dashboard's guard) and the
+    // background fetches of the next screens' code wait for the sign-in's outcome: the refusal, or the
+    // dashboard drawn and the browser idle. On the way there they would only take the main thread and
+    // the network from the sign-in's answer and the first rows. The dashboard's own files still waiting
+    // leave once the sign-in has.
+    this.warmer.holdUntil(outcome);
+    this.warmer.hurryAfter(sent);
+    this.server.holdUntil(outcome);
     let answerDue = false;
     try {
       answerDue = await this.attemptLogin(
