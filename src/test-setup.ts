@@ -16,7 +16,9 @@ const INSTALLED = '__appTestFrames';
 
 if (!scope[INSTALLED]) {
   scope[INSTALLED] = true;
-  const FRAME_MS = 1000 / 60;
+  // One wait for every frame: timers of one length run in the order they were set, so frames run in
+  // the order they were asked for, whichever of the two references asked.
+  const FRAME_MS = 16;
   const now = performance.now.bind(performance);
   const pending = new Map<number, () => void>();
   let last = 0;
@@ -24,12 +26,10 @@ if (!scope[INSTALLED]) {
   const frames = (set: (run: () => void, ms: number) => unknown, clear: (timer: unknown) => void): Frames => ({
     request(run) {
       const handle = ++last;
-      // On the next frame boundary, so that frames asked for together run together, with one time.
-      const at = (Math.floor(now() / FRAME_MS) + 1) * FRAME_MS;
       const timer = set(() => {
         pending.delete(handle);
-        run(at);
-      }, at - now());
+        run(now());
+      }, FRAME_MS);
       pending.set(handle, () => clear(timer));
       return handle;
     },
