@@ -15,6 +15,9 @@ function nameFiles(files: Record<string, string>) {
   }
 }
 
+/** The fetches ahead the warmer has started, in order. */
+const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+
 describe('PreloadAfterFirstScreen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -79,37 +82,35 @@ describe('PreloadAfterFirstScreen', () => {
     showFirstPage();
     await vi.advanceTimersByTimeAsync(1000);
 
-    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-    expect(links().map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([
+    expect(preloads().map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([
       ['chunk-a.js', 'low'],
       ['chunk-b.js', 'low'],
     ]);
     expect(loads).toEqual([]);
     // The menu's files wait for all of the dashboard's.
-    links()[0].dispatchEvent(new Event('load'));
+    preloads()[0].dispatchEvent(new Event('load'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(links().map((l) => l.getAttribute('href'))).toEqual(['chunk-a.js', 'chunk-b.js']);
+    expect(preloads().map((l) => l.getAttribute('href'))).toEqual(['chunk-a.js', 'chunk-b.js']);
     expect(loads).toEqual([]);
     // A failed fetch does not hold the rest: the router reports it when it imports the module. The menu's
     // files still on the way do not hold the dashboard either.
-    links()[1].dispatchEvent(new Event('error'));
+    preloads()[1].dispatchEvent(new Event('error'));
     await vi.advanceTimersByTimeAsync(0);
     expect(loads).toEqual(['main']);
-    expect(links().map((l) => l.getAttribute('href'))).toEqual([
+    expect(preloads().map((l) => l.getAttribute('href'))).toEqual([
       'chunk-a.js',
       'chunk-b.js',
       'chunk-c.js',
       'chunk-d.js',
     ]);
-    links().forEach((link) => link.dispatchEvent(new Event('load')));
+    preloads().forEach((link) => link.dispatchEvent(new Event('load')));
     // Warmed once for the whole app.
     await TestBed.inject(ModuleWarmer).warm();
-    expect(links()).toHaveLength(4);
+    expect(preloads()).toHaveLength(4);
   });
 });
 
 describe('ModuleWarmer', () => {
-  const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
   /** A sign-in on its way: further fetches wait for it, the dashboard's waiting files leave once it has. */
   const signInSending = (warmer: ModuleWarmer): (() => void) => {
     let sent!: () => void;
@@ -125,18 +126,17 @@ describe('ModuleWarmer', () => {
   it('starts no further fetch while a sign-in is being sent', async () => {
     nameFiles({ [NEXT_MODULES_META]: 'chunk-a.js chunk-b.js chunk-c.js' });
     const warmer = TestBed.inject(ModuleWarmer);
-    const links = preloads;
     const done = warmer.warm();
-    await vi.waitFor(() => expect(links()).toHaveLength(2));
+    await vi.waitFor(() => expect(preloads()).toHaveLength(2));
 
     let sent!: () => void;
     warmer.holdUntil(new Promise<void>((resolve) => (sent = resolve)));
-    links()[0].dispatchEvent(new Event('load'));
+    preloads()[0].dispatchEvent(new Event('load'));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(links()).toHaveLength(2);
+    expect(preloads()).toHaveLength(2);
     sent();
-    await vi.waitFor(() => expect(links()).toHaveLength(3));
-    links().forEach((link) => link.dispatchEvent(new Event('load')));
+    await vi.waitFor(() => expect(preloads()).toHaveLength(3));
+    preloads().forEach((link) => link.dispatchEvent(new Event('load')));
     await done;
   });
 
@@ -146,12 +146,11 @@ describe('ModuleWarmer', () => {
       [NEXT_MODULES_META]: 'menu-a.js menu-b.js',
     });
     const warmer = TestBed.inject(ModuleWarmer);
-    const elements = preloads;
-    const links = () => elements().map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')]);
+    const links = () => preloads().map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')]);
     const done = warmer.warm();
     await Promise.resolve();
     const sent = signInSending(warmer);
-    elements().forEach((link) => link.dispatchEvent(new Event('load')));
+    preloads().forEach((link) => link.dispatchEvent(new Event('load')));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(links()).toEqual([
       ['dash-a.js', 'low'],
@@ -163,13 +162,13 @@ describe('ModuleWarmer', () => {
       ['dash-c.js', 'auto'],
       ['dash-d.js', 'auto'],
     ]);
-    elements().forEach((link) => link.dispatchEvent(new Event('load')));
+    preloads().forEach((link) => link.dispatchEvent(new Event('load')));
     await vi.waitFor(() => expect(links()).toHaveLength(6));
     expect(links().slice(4)).toEqual([
       ['menu-a.js', 'low'],
       ['menu-b.js', 'low'],
     ]);
-    elements().forEach((link) => link.dispatchEvent(new Event('load')));
+    preloads().forEach((link) => link.dispatchEvent(new Event('load')));
     await done;
   });
 
@@ -179,18 +178,17 @@ describe('ModuleWarmer', () => {
       [NEXT_MODULES_META]: 'menu-a.js',
     });
     const warmer = TestBed.inject(ModuleWarmer);
-    const elements = preloads;
     let fetched = false;
     void warmer.dashboardFetched().then(() => (fetched = true));
-    await vi.waitFor(() => expect(elements()).toHaveLength(2));
+    await vi.waitFor(() => expect(preloads()).toHaveLength(2));
     // The press on Login holds for a while; the sign-in leaves sooner and hurries the file still waiting.
     warmer.holdUntil(new Promise(() => undefined));
     const sent = signInSending(warmer);
     sent();
-    await vi.waitFor(() => expect(elements()).toHaveLength(3));
-    elements().forEach((link) => link.dispatchEvent(new Event('load')));
+    await vi.waitFor(() => expect(preloads()).toHaveLength(3));
+    preloads().forEach((link) => link.dispatchEvent(new Event('load')));
     await vi.waitFor(() => expect(fetched).toBe(true));
-    expect(elements().map((l) => l.getAttribute('href'))).not.toContain('menu-a.js');
+    expect(preloads().map((l) => l.getAttribute('href'))).not.toContain('menu-a.js');
   });
 });
 
