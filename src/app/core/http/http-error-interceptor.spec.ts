@@ -8,6 +8,7 @@ import { SessionEndOptions, SessionService } from '../session/session.service';
 import { HttpErrorHandler } from './http-error-handler';
 import { HttpErrorInterceptor } from './http-error-interceptor';
 import { NO_CONNECTION_MESSAGE, TECHNICAL_DIFFICULTIES_MESSAGE } from './http-gateway';
+import { flushPromises } from '../../../testing/flush-promises';
 
 interface ShownAlert {
   title: string;
@@ -81,9 +82,6 @@ function setUp() {
 }
 
 /** Lets the handler's promise chain run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 function failWith(bed: ReturnType<typeof setUp>, status: number) {
   const seen: { status?: number }[] = [];
@@ -111,7 +109,7 @@ describe('HttpErrorInterceptor', () => {
   ])('status $status: alert $line, session end $end', async ({ status, line, end }) => {
     const bed = setUp();
     const seen = failWith(bed, status);
-    await settle();
+    await flushPromises();
 
     // The caller always sees the failure unchanged.
     expect(seen.map((e) => e.status)).toEqual([status]);
@@ -139,15 +137,15 @@ describe('HttpErrorHandler', () => {
     failWith(bed, 504);
     failWith(bed, 504);
     failWith(bed, 503);
-    await settle();
+    await flushPromises();
     expect(bed.alerts).toHaveLength(1);
     expect(bed.session.end).toHaveBeenCalledTimes(1);
 
     await bed.alerts[0].close('ok');
-    await settle();
+    await flushPromises();
     expect(bed.handler.showed).toBe(false);
     failWith(bed, 504);
-    await settle();
+    await flushPromises();
     expect(bed.alerts).toHaveLength(2);
     expect(bed.session.end).toHaveBeenCalledTimes(2);
   });
@@ -157,7 +155,7 @@ describe('HttpErrorHandler', () => {
     async (status) => {
       const bed = setUp();
       failWith(bed, status);
-      await settle();
+      await flushPromises();
       expect(bed.events).toEqual(['close overlays', 'alert', 'end']);
       expect(bed.root.alert.mock.calls[0][4]).toEqual({ outlivesSession: true });
     },
@@ -166,25 +164,25 @@ describe('HttpErrorHandler', () => {
   it('is released when its alert closes without its button', async () => {
     const bed = setUp();
     failWith(bed, 503);
-    await settle();
+    await flushPromises();
     expect(bed.handler.showed).toBe(true);
 
     // Another screen closes the top dialog.
     bed.dismissTop?.();
-    await settle();
+    await flushPromises();
     expect(bed.handler.showed).toBe(false);
     failWith(bed, 503);
-    await settle();
+    await flushPromises();
     expect(bed.alerts).toHaveLength(2);
   });
 
   it('handles an expired session every time, also while the alert is up', async () => {
     const bed = setUp();
     failWith(bed, 504);
-    await settle();
+    await flushPromises();
     failWith(bed, 401);
     failWith(bed, 401);
-    await settle();
+    await flushPromises();
     expect(bed.session.end.mock.calls.map((c) => c[0].closeMenu)).toEqual([true, false, false]);
   });
 

@@ -18,12 +18,10 @@ import { ValidationService } from '../validation/validation.service';
 import { LOADING_CAP_MS, RootService, storedLanguage } from './root.service';
 import { LoadingOverlays } from './loading-overlays';
 import { FakeLoadingOverlays, FakeModalController } from './testing/fake-overlays';
+import { flushPromises } from '../../../testing/flush-promises';
 
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 describe('RootService', () => {
   let modals: FakeModalController;
@@ -267,7 +265,7 @@ describe('RootService', () => {
       });
       expect(root.isloading).toBe(true);
       await root.dismissLoading();
-      await flush();
+      await flushPromises();
       expect(loadings.showing).toHaveLength(0);
       expect(root.isloading).toBe(false);
       await root.presentLoading('Saving');
@@ -279,7 +277,7 @@ describe('RootService', () => {
       const root = create();
       await root.presentLoading();
       await loadings.dismiss();
-      await flush();
+      await flushPromises();
       expect(root.isloading).toBe(false);
     });
 
@@ -299,13 +297,13 @@ describe('RootService', () => {
       const root = create();
       loadings.holdPresent = true;
       const presenting = root.presentLoading();
-      await flush();
+      await flushPromises();
       expect(loadings.created).toHaveLength(1);
       await root.dismissLoading();
       expect(root.isloading).toBe(false);
       loadings.created[0].show();
       await presenting;
-      await flush();
+      await flushPromises();
       expect(loadings.created[0].presented).toBe(true);
       expect(loadings.showing).toHaveLength(0);
     });
@@ -315,7 +313,7 @@ describe('RootService', () => {
       const presenting = root.presentLoading();
       await root.dismissLoading();
       await presenting;
-      await flush();
+      await flushPromises();
       expect(loadings.showing).toHaveLength(0);
       expect(root.isloading).toBe(false);
     });

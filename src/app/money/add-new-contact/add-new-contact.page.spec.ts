@@ -9,10 +9,7 @@ import { RootService } from '../../core/root/root.service';
 import { SendMoneyService } from '../send-money.service';
 import { AddNewContactPageModule } from './add-new-contact.module';
 import { AddNewContactPage } from './add-new-contact.page';
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+import { flushPromises } from '../../../testing/flush-promises';
 
 function setUp() {
   const root = fakeRoot(vi.fn);
@@ -88,7 +85,7 @@ describe('AddNewContactPage', () => {
     bed.fill({ firstname: 'Ana', lastname: 'Diaz', mobile: '305.555.0101', email: '' });
     void bed.page.saveContact();
     void bed.page.saveContact();
-    await settle();
+    await flushPromises();
     expect(bed.sendMoney.addContact).toHaveBeenCalledTimes(1);
     expect(bed.sendMoney.addContact).toHaveBeenCalledWith({
       firstname: 'Ana',
@@ -97,7 +94,7 @@ describe('AddNewContactPage', () => {
       email: '',
     });
     bed.saves[0].next({});
-    await settle();
+    await flushPromises();
     expect(bed.root.dialogs.at(-1)).toMatchObject({ title: 'Contact Added!', type: 'success', lines: [''] });
     await bed.root.tap('ok');
     expect(bed.nav.navigateBack).toHaveBeenCalledWith('send-money/contact-list');
@@ -108,7 +105,7 @@ describe('AddNewContactPage', () => {
     bed.fill({ firstname: 'No', lastname: 'Body', email: 'no@body.test' });
     await bed.page.saveContact();
     bed.saves[0].error({ error: { message: 'Unable to find contact card program for the given details.' } });
-    await settle();
+    await flushPromises();
     expect(bed.root.dialogs.at(-1)).toMatchObject({
       title: 'Error',
       type: 'error',
@@ -129,7 +126,7 @@ describe('AddNewContactPage', () => {
       bed.fill({ firstname: 'Ana', lastname: 'Diaz', email: 'ana@mail.test' });
       await bed.page.saveContact();
       bed.saves[0].error({ error: { message: 'Unauthorized' }, status });
-      await settle();
+      await flushPromises();
       expect(bed.root.dialogs).toHaveLength(0);
       expect(bed.root.events).toEqual(['loading', 'loading closed']);
       await bed.page.saveContact();
@@ -142,7 +139,7 @@ describe('AddNewContactPage', () => {
     bed.fill({ firstname: 'Ana', lastname: 'Diaz', email: 'ana@mail.test' });
     await bed.page.saveContact();
     bed.saves[0].error({ error: null, status });
-    await settle();
+    await flushPromises();
     expect(bed.root.dialogs).toEqual([expect.objectContaining({ title: 'Error', lines: ['Unable to add contact.'] })]);
     expect(bed.page.saving).toBe(false);
   });

@@ -11,6 +11,7 @@ import { RootService } from '../../core/root/root.service';
 import { ContactsAnswer, SendMoneyService } from '../send-money.service';
 import { ContactListPageModule } from './contact-list.module';
 import { ContactListPage } from './contact-list.page';
+import { flushPromises } from '../../../testing/flush-promises';
 
 const ANNA: ContactRecord = {
   contactId: 1,
@@ -32,10 +33,6 @@ const SAM: ContactRecord = {
   profilePic: 'PGI+',
   telvora: [],
   isSendMoneyEnabled: false,
-};
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 function setUp() {
@@ -158,7 +155,7 @@ describe('ContactListPage', () => {
     bed.contacts.next({ contacts: [ANNA, SAM] });
     bed.fixture.detectChanges();
     (bed.all('contact-remove')[1] as HTMLElement).click();
-    await settle();
+    await flushPromises();
     expect(bed.nav.navigateForward).not.toHaveBeenCalled();
     expect(bed.root.dialogs[0]).toMatchObject({
       title: 'Remove Contact',
@@ -169,11 +166,11 @@ describe('ContactListPage', () => {
     await bed.page.remove(SAM);
     void bed.root.tap('yes');
     void bed.root.tap('yes');
-    await settle();
+    await flushPromises();
     expect(bed.sendMoney.removeContact).toHaveBeenCalledTimes(1);
     expect(bed.sendMoney.removeContact).toHaveBeenCalledWith(2);
     bed.removals[0].next({});
-    await settle();
+    await flushPromises();
     expect(bed.page.loaded).toBe(false);
     expect(bed.root.dialogs.at(-1)).toMatchObject({ title: 'Contact Removed!', type: 'success', lines: [''] });
     bed.sendMoney.getContacts.mockClear();
@@ -186,9 +183,9 @@ describe('ContactListPage', () => {
     bed.contacts.next({ contacts: [ANNA] });
     await bed.page.remove(ANNA);
     void bed.root.tap('yes');
-    await settle();
+    await flushPromises();
     bed.removals[0].error({ error: { message: '{"error":"Not <yours>."}' } });
-    await settle();
+    await flushPromises();
     expect(bed.root.dialogs.at(-1)).toMatchObject({ title: 'Unable to remove contact', lines: ['Not &lt;yours&gt;.'] });
     expect(bed.page.filtered_contacts).toEqual([ANNA]);
   });
@@ -200,13 +197,13 @@ describe('ContactListPage', () => {
       bed.contacts.next({ contacts: [ANNA] });
       await bed.page.remove(ANNA);
       void bed.root.tap('yes');
-      await settle();
+      await flushPromises();
       bed.removals[0].error({ error: { message: 'Unauthorized' }, status });
-      await settle();
+      await flushPromises();
       expect(bed.root.dialogs.map((d) => d.title)).toEqual(['Remove Contact']);
       expect(bed.root.events.at(-1)).toBe('loading closed');
       void bed.root.tap('yes');
-      await settle();
+      await flushPromises();
       expect(bed.sendMoney.removeContact).toHaveBeenCalledTimes(2);
     },
   );
@@ -216,9 +213,9 @@ describe('ContactListPage', () => {
     bed.contacts.next({ contacts: [ANNA] });
     await bed.page.remove(ANNA);
     void bed.root.tap('yes');
-    await settle();
+    await flushPromises();
     bed.removals[0].error({ error: null, status });
-    await settle();
+    await flushPromises();
     expect(bed.root.dialogs.at(-1)).toMatchObject({ title: 'Error', lines: ['Removing contact failed.'] });
   });
 });

@@ -16,6 +16,7 @@ import { SendMoneyService } from '../send-money.service';
 import { SendMoneyVerificationCodeComponent } from '../send-money-verification-code/send-money-verification-code.component';
 import { SendMoneyFormPageModule } from './send-money-form.module';
 import { MEMO_CLEANUP_MS, SendMoneyFormPage } from './send-money-form.page';
+import { flushPromises } from '../../../testing/flush-promises';
 
 const DANA: ContactRecord = {
   contactId: 7001,
@@ -25,10 +26,6 @@ const DANA: ContactRecord = {
   email: 'dana@example.test',
   telvora: [{ tV_RealId: '77' }],
   isSendMoneyEnabled: true,
-};
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 function setUp(options: { contact?: ContactRecord | null; balance?: number | null; setting?: unknown } = {}) {
@@ -188,12 +185,12 @@ describe('SendMoneyFormPage', () => {
     expect(dialog.props).toEqual({ type: 'SM' });
     expect(dialog.options.cssClass).toBe('custom-modal');
     await dialog.close({ access: 'granted' });
-    await settle();
+    await flushPromises();
     await bed.page.verificationCode();
     expect(bed.sendMoney.sendMoney).toHaveBeenCalledTimes(1);
     expect(bed.sendMoney.sendMoney).toHaveBeenCalledWith({ contactRealId: '77', amount: 12.5, notes: 'Dinner' });
     bed.transfers[0].next({});
-    await settle();
+    await flushPromises();
     expect(bed.page.entry.text).toBe('$ 0.00');
     expect(bed.page.memo).toBe('');
     expect(bed.account.setUserBalance).toHaveBeenCalledTimes(2);
@@ -213,7 +210,7 @@ describe('SendMoneyFormPage', () => {
       typeAmount(bed.page, '500');
       await bed.page.verificationCode();
       await bed.modals.opened[0].close(result);
-      await settle();
+      await flushPromises();
       expect(bed.sendMoney.sendMoney).not.toHaveBeenCalled();
       expect(bed.page.sendDisabled).toBe(false);
     },
@@ -259,7 +256,7 @@ describe('SendMoneyFormPage', () => {
       await bed.root.tap('yes');
       const shown = bed.root.dialogs.length;
       bed.transfers[0].error({ error: { message: 'Unauthorized' }, status });
-      await settle();
+      await flushPromises();
       expect(bed.root.dialogs).toHaveLength(shown);
       expect(bed.page.busy).toBe(false);
     },
@@ -272,7 +269,7 @@ describe('SendMoneyFormPage', () => {
     await bed.page.verificationCode();
     await bed.root.tap('yes');
     bed.transfers[0].error({ error: { message: 'usage.limit.reached/2500.00/monthly' } });
-    await settle();
+    await flushPromises();
     expect(bed.root.dialogs.at(-1)).toMatchObject({
       title: 'Unable to Send Money',
       lines: ['You have reached your monthly transfer limit of $2,500.00.'],
@@ -282,7 +279,7 @@ describe('SendMoneyFormPage', () => {
     await bed.page.verificationCode();
     await bed.root.tap('yes');
     bed.transfers[1].next({});
-    await settle();
+    await flushPromises();
     expect(bed.root.dialogs.at(-1)?.lines).toEqual([
       'You have successfully sent $12.50 to &lt;i&gt;Dana&lt;/i&gt; Reyes.',
     ]);

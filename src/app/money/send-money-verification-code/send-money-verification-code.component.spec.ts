@@ -10,10 +10,7 @@ import { RootService } from '../../core/root/root.service';
 import { SessionService } from '../../core/session/session.service';
 import { SendMoneyVerificationCodeModule } from './send-money-verification-code.module';
 import { SendMoneyVerificationCodeComponent } from './send-money-verification-code.component';
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+import { flushPromises } from '../../../testing/flush-promises';
 
 function setUp(
   profile: Observable<unknown> = of({ email: 'alex@example.test' }),
@@ -59,13 +56,13 @@ const typeCode = (dialog: SendMoneyVerificationCodeComponent, value: string) =>
 describe('SendMoneyVerificationCodeComponent', () => {
   it('shows the address once it has it and sends a code on every opening and resend', async () => {
     const bed = setUp();
-    await settle();
+    await flushPromises();
     bed.fixture.detectChanges();
     const element = bed.fixture.nativeElement as HTMLElement;
     expect(element.querySelector('[data-test="verification-email"]')?.textContent).toBe('alex@example.test');
     bed.dialog.ionViewDidEnter();
     await bed.dialog.resendcode();
-    await settle();
+    await flushPromises();
     expect(bed.account.generateVerificationCode.mock.calls).toEqual([
       ['100200300', 'SM'],
       ['100200300', 'SM'],
@@ -77,7 +74,7 @@ describe('SendMoneyVerificationCodeComponent', () => {
     typeCode(bed.dialog, 'ab12');
     await bed.dialog.verifycode();
     bed.checks[0].error({ error: { message: 'Invalid verification code.' }, status: 400 });
-    await settle();
+    await flushPromises();
     bed.fixture.detectChanges();
     const element = bed.fixture.nativeElement as HTMLElement;
     expect(element.querySelector('[data-test="verification-incorrect"]')?.textContent).toContain(
@@ -87,11 +84,11 @@ describe('SendMoneyVerificationCodeComponent', () => {
     expect(bed.dialog.incorrect).toBe(false);
     void bed.dialog.verifycode();
     void bed.dialog.verifycode();
-    await settle();
+    await flushPromises();
     expect(bed.account.validateVerificationCode).toHaveBeenCalledTimes(2);
     expect(bed.account.validateVerificationCode).toHaveBeenLastCalledWith('100200300', 'ab123', 'SM');
     bed.checks[1].next({});
-    await settle();
+    await flushPromises();
     expect(bed.modals.dismiss).toHaveBeenCalledWith({ access: 'granted' });
   });
 
@@ -113,11 +110,11 @@ describe('SendMoneyVerificationCodeComponent', () => {
         own,
         throwError(() => ({ error: null, status })),
       );
-      await settle();
+      await flushPromises();
       bed.dialog.ionViewDidEnter();
-      await settle();
+      await flushPromises();
       await bed.dialog.resendcode();
-      await settle();
+      await flushPromises();
       expect(own.dismiss).toHaveBeenCalledTimes(ended ? 2 : 0);
       expect(bed.modals.dismiss).not.toHaveBeenCalled();
       expect(bed.root.dialogs).toHaveLength(0);
@@ -130,11 +127,11 @@ describe('SendMoneyVerificationCodeComponent', () => {
     async (status) => {
       const own = { dismiss: vi.fn(async () => true) };
       const bed = setUp(undefined, own);
-      await settle();
+      await flushPromises();
       typeCode(bed.dialog, 'ab12');
       await bed.dialog.verifycode();
       bed.checks[0].error({ error: { message: 'Unauthorized' }, status });
-      await settle();
+      await flushPromises();
       expect(own.dismiss).toHaveBeenCalledTimes(1);
       expect(own.dismiss.mock.calls[0]).toEqual([]);
       expect(bed.modals.dismiss).not.toHaveBeenCalled();
@@ -158,7 +155,7 @@ describe('SendMoneyVerificationCodeComponent', () => {
     'a profile failure with status %s (the session has ended) closes the dialog and the overlay without an alert',
     async (status, endsHere) => {
       const bed = setUp(throwError(() => ({ error: {}, status })));
-      await settle();
+      await flushPromises();
       expect(bed.root.dialogs).toHaveLength(0);
       expect(bed.root.events.at(-1)).toBe('loading closed');
       // 504 and the rest have ended the session in the core already.
@@ -175,7 +172,7 @@ describe('SendMoneyVerificationCodeComponent', () => {
       throwError(() => ({ error: {}, status: 504 })),
       own,
     );
-    await settle();
+    await flushPromises();
     expect(own.dismiss).toHaveBeenCalledTimes(1);
     expect(bed.modals.dismiss).not.toHaveBeenCalled();
   });
@@ -184,7 +181,7 @@ describe('SendMoneyVerificationCodeComponent', () => {
     'a profile failure with status %s alerts, says so in the dialog and leaves the session',
     async (status) => {
       const bed = setUp(throwError(() => ({ error: {}, status })));
-      await settle();
+      await flushPromises();
       expect(bed.root.dialogs).toEqual([
         expect.objectContaining({ title: 'Error', lines: ['ERROR-DATA-NOT-RETRIEVED'], type: 'error' }),
       ]);

@@ -19,6 +19,7 @@ import { SessionService } from '../../core/session/session.service';
 import { SignInPassword } from '../../core/session/sign-in-password';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage, offersOverdraft } from './settings.page';
+import { flushPromises } from '../../../testing/flush-promises';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'S3cret!pass';
@@ -75,7 +76,7 @@ async function setUp(options: Options = {}) {
 async function start(biometrics: FakeBiometrics) {
   const fixture = TestBed.createComponent(SettingsPage);
   fixture.detectChanges();
-  await settle();
+  await flushPromises();
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -87,15 +88,11 @@ async function start(biometrics: FakeBiometrics) {
     /** The holder moves the biometric switch. */
     async flip(on: boolean) {
       page.onFingerscanChange(on);
-      await settle();
+      await flushPromises();
       fixture.detectChanges();
     },
     text: (test: string) => element.querySelector(`[data-test="${test}"]`)?.textContent?.trim() ?? null,
   };
-}
-
-async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 const record = () => localStorage.getItem('tv_fingerprint');
@@ -310,7 +307,7 @@ describe('SettingsPage', () => {
     expect(toggle.checked).toBe(true);
     // The kit tells of a position the page itself set: nothing runs.
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
-    await settle();
+    await flushPromises();
     expect(bed.biometrics.methods).toEqual(['fingerprintAvailability']);
     expect(bed.root.dialogs).toHaveLength(0);
   });
@@ -385,7 +382,7 @@ describe('SettingsPage', () => {
     const bed = await setUp();
     const view = await bed.start();
     (view.element.querySelector('[data-test="settings-back"]') as HTMLElement).click();
-    await settle();
+    await flushPromises();
     expect(bed.menu.open).toHaveBeenCalledWith('my-content');
   });
 });

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { handOver } from '../hand-over';
-import { StepBed, configureStep, flush, lastAlert } from '../testing/step-test-bed';
+import { StepBed, configureStep, lastAlert } from '../testing/step-test-bed';
 import { ForgotPasswordCreatePageModule } from './forgot-password-create.module';
 import { ForgotPasswordCreatePage, RESET_DONE_LINE, RESET_DONE_TITLE } from './forgot-password-create.page';
+import { flushPromises } from '../../../testing/flush-promises';
 
 const RECORD = {
   pid: '0123-4567890',
@@ -95,7 +96,7 @@ describe('ForgotPasswordCreatePage', () => {
       { email: 'Main@Telvora.test', code: 'R-42', newPassword: 'Fresh#Pass9' },
     ]);
     bed.users.answer('resetPassword', {});
-    await flush();
+    await flushPromises();
     expect(bed.events).toEqual(['loading', 'request resetPassword', 'loading closed', `alert ${RESET_DONE_TITLE}`]);
     expect(localStorage.getItem('tv_fingerprint')).toBe('{}');
     expect(lastAlert(bed.root)).toMatchObject({ lines: [RESET_DONE_LINE], type: 'success' });
@@ -132,7 +133,7 @@ describe('ForgotPasswordCreatePage', () => {
     type(page, 'Fresh#Pass9', 'Fresh#Pass9');
     await page.submit();
     bed.users.fail('resetPassword', failure);
-    await flush();
+    await flushPromises();
     expect(bed.events.slice(-2)).toEqual(['loading closed', 'alert Error']);
     expect(lastAlert(bed.root)).toMatchObject({ lines: [line], type: 'error' });
     expect(page.form_input1.getRawValue()).toEqual({ password: 'Fresh#Pass9', cpassword: 'Fresh#Pass9' });

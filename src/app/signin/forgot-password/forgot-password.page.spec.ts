@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { TECHNICAL_DIFFICULTIES_MESSAGE, TIMEOUT_MESSAGE } from '../../core/http/http-gateway';
 import { takeHandOver } from '../hand-over';
 import { PidPopupComponent } from '../pid-popup/pid-popup.module';
-import { StepBed, configureStep, flush, lastAlert } from '../testing/step-test-bed';
+import { StepBed, configureStep, lastAlert } from '../testing/step-test-bed';
 import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
+import { flushPromises } from '../../../testing/flush-promises';
 
 describe('ForgotPasswordPage', () => {
   let bed: StepBed;
@@ -60,7 +61,7 @@ describe('ForgotPasswordPage', () => {
     type('main@telvora.test', '0123-4567890', '1357');
     await page.submit();
     bed.users.answer('validatePasswordRequest', { code: 'R-42' });
-    await flush();
+    await flushPromises();
     expect(bed.events).toEqual([
       'loading',
       'request validatePasswordRequest',
@@ -92,7 +93,7 @@ describe('ForgotPasswordPage', () => {
     type('main@telvora.test', '0123-4567890', '1357');
     await page.submit();
     bed.users.fail('validatePasswordRequest', failure);
-    await flush();
+    await flushPromises();
     expect(bed.events.slice(-2)).toEqual(['loading closed', 'alert Error']);
     expect(lastAlert(bed.root)).toMatchObject({ lines: ['CREDENTIALS-DONT-MATCH'], type: 'error' });
     expect(page.form_input1.getRawValue()).toEqual({ email: 'main@telvora.test', pid: '0123-4567890', pin: '1357' });
@@ -108,7 +109,7 @@ describe('ForgotPasswordPage', () => {
     expect(bed.root.dialogs).toEqual([]);
     type('main@telvora.test', '0123-4567890', '1357');
     page.trytosubmit(next);
-    await flush();
+    await flushPromises();
     expect(bed.users.bodies.validatePasswordRequest).toHaveLength(1);
   });
 

@@ -28,6 +28,7 @@ import { EnabledFaceIdComponent } from '../face-id/enabled-face-id.component';
 import { BiometricSignIn } from './biometric-sign-in';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
+import { flushPromises } from '../../../testing/flush-promises';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'S3cret!pass';
@@ -36,10 +37,6 @@ const ANDROID_RECORD = JSON.stringify({ clientId: 'telvora', username: EMAIL, to
 function jwt(claims: Record<string, string>): string {
   const encode = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '');
   return `${encode({ alg: 'none' })}.${encode(claims)}.sig`;
-}
-
-async function settle() {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
 function setUp(os: 'android' | 'ios' | 'web') {
@@ -107,9 +104,9 @@ describe('biometric sign-in', () => {
       bed.held.signedIn(PASSWORD);
       const settings = TestBed.createComponent(SettingsPage);
       settings.detectChanges();
-      await settle();
+      await flushPromises();
       settings.componentInstance.onFingerscanChange(true);
-      await settle();
+      await flushPromises();
       expect(localStorage.getItem('tv_fingerprint')).not.toContain(PASSWORD);
       settings.destroy();
 
@@ -120,7 +117,7 @@ describe('biometric sign-in', () => {
       localStorage.setItem('tv_remember', 'true');
       const page = loginPage().componentInstance;
       await page.touchid();
-      await settle();
+      await flushPromises();
 
       expect(bed.login).toHaveBeenCalledTimes(1);
       expect(bed.login.mock.calls[0][0]).toMatchObject({ email: EMAIL, password: PASSWORD });
@@ -138,7 +135,7 @@ describe('biometric sign-in', () => {
     const page = loginPage().componentInstance;
     page.form_input1.setValue({ email: EMAIL, password: PASSWORD });
     await page.doLogin();
-    await settle();
+    await flushPromises();
     expect(bed.held.current()).toBe(PASSWORD);
   });
 
@@ -166,7 +163,7 @@ describe('biometric sign-in', () => {
       phone.biometrics.unavailable();
       const page = loginPage().componentInstance;
       await vi.advanceTimersByTimeAsync(150);
-      await settle();
+      await flushPromises();
       expect(phone.biometrics.methods).toEqual(['biometryKind']);
       expect(page.hasfingerface).toBe(false);
 
@@ -174,7 +171,7 @@ describe('biometric sign-in', () => {
       const browser = setUp('web');
       const inBrowser = loginPage().componentInstance;
       await vi.advanceTimersByTimeAsync(150);
-      await settle();
+      await flushPromises();
       expect(browser.biometrics.calls).toEqual([]);
       expect(inBrowser.hasfingerface).toBe(false);
     });

@@ -31,6 +31,7 @@ import { ServerLayer } from '../../core/api/server-layer';
 import { EagerServerLayer, provideEagerServerLayer } from '../../core/api/testing/eager-server-layer';
 import { afterNextFrame } from '../../core/layout/after-next-frame';
 import { whenIdle } from '../../core/layout/when-idle';
+import { flushPromises } from '../../../testing/flush-promises';
 
 const PASSWORD = 'S3cret!pass';
 
@@ -117,9 +118,6 @@ describe('LoginPage', () => {
 
   /** When the dashboard's history sent ahead is answered. */
   let historyArrives: Promise<void> = Promise.resolve();
-  const flush = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  };
   /** Past the dashboard's first frame and the idle time after it. */
   const shownAndIdle = () =>
     new Promise<void>((resolve) => afterNextFrame(() => whenIdle(() => setTimeout(resolve), 1000)));
@@ -175,10 +173,10 @@ describe('LoginPage', () => {
       const { page } = create();
       type(page, 'holder@example.com', PASSWORD);
       await page.doLogin();
-      await flush();
+      await flushPromises();
       expect(nav.navigateForward).not.toHaveBeenCalled();
       arrive();
-      await flush();
+      await flushPromises();
       expect(nav.navigateForward).toHaveBeenCalledWith('main');
 
       nav.navigateForward.mockClear();
@@ -214,7 +212,7 @@ describe('LoginPage', () => {
       type(page, 'Holder@Example.com', PASSWORD);
       page.setRemember(true);
       await page.doLogin();
-      await flush();
+      await flushPromises();
 
       expect(login).toHaveBeenCalledTimes(1);
       const request = login.mock.calls[0][0];
@@ -280,7 +278,7 @@ describe('LoginPage', () => {
       const { page } = setup();
       type(page, 'holder@example.com', PASSWORD);
       await page.doLogin();
-      await flush();
+      await flushPromises();
       sessionStorage.clear();
       events = [];
       TestBed.inject(PreloadGate).open();
@@ -296,7 +294,7 @@ describe('LoginPage', () => {
       // What the kit keeps after the field was focused and left.
       input.focusedValue = PASSWORD;
       await page.doLogin();
-      await flush();
+      await flushPromises();
       expect(nav.navigateForward).toHaveBeenCalledWith('main');
       expect(page.form_input1.controls.password.value).toBe('');
       expect(page.formdata.password).toBe('');
@@ -320,7 +318,7 @@ describe('LoginPage', () => {
       const { page } = setup();
       type(page, 'holder@example.com', PASSWORD);
       await page.doLogin();
-      await flush();
+      await flushPromises();
       expect(alerts).toEqual([
         { title: 'LOGIN-ERROR-TITLE', lines: [TECHNICAL_DIFFICULTIES_MESSAGE], buttons: undefined, type: 'error' },
       ]);
@@ -337,7 +335,7 @@ describe('LoginPage', () => {
       const { page } = setup();
       type(page, 'holder@example.com', PASSWORD);
       await page.doLogin();
-      await flush();
+      await flushPromises();
       expect(alerts.map((x) => x.lines)).toEqual([[TECHNICAL_DIFFICULTIES_MESSAGE]]);
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
@@ -350,7 +348,7 @@ describe('LoginPage', () => {
       type(page, 'holder@example.com', PASSWORD);
       page.setRemember(false);
       await page.doLogin();
-      await flush();
+      await flushPromises();
       expect(localStorage.getItem('tv_remember')).toBe('false');
       expect(localStorage.getItem('tv_email')).toBe('');
     });
@@ -376,7 +374,7 @@ describe('LoginPage', () => {
       type(page, 'holder@example.com', PASSWORD);
       page.setRemember(false);
       await page.doLogin(true);
-      await flush();
+      await flushPromises();
       expect(localStorage.getItem('tv_email')).toBe('kept@example.com');
       expect(localStorage.getItem('tv_remember')).toBe('true');
       expect(sessionStorage.getItem('token')).toBe(TOKEN);
@@ -449,7 +447,7 @@ describe('LoginPage', () => {
       const { page } = setup();
       type(page, 'holder@example.com', PASSWORD);
       await page.doLogin();
-      await flush();
+      await flushPromises();
       expect(root['dismissLoading']).toHaveBeenCalled();
       expect(nav.navigateForward).not.toHaveBeenCalled();
       expect(sessionStorage.getItem('token')).toBeNull();
@@ -477,9 +475,9 @@ describe('LoginPage', () => {
       const { page } = setup();
       type(page, 'Holder@Example.com', PASSWORD);
       await page.doLogin();
-      await flush();
+      await flushPromises();
       await alerts[0].buttons![0].callback!();
-      await flush();
+      await flushPromises();
       expect(resendWelcomeEmail).toHaveBeenCalledWith('Holder@Example.com');
       expect(alerts[1]).toMatchObject({
         title: 'LOGIN-EMAIL-REQUEST-SENT',
@@ -494,10 +492,10 @@ describe('LoginPage', () => {
       const { page } = setup();
       type(page, 'holder@example.com', PASSWORD);
       await page.doLogin();
-      await flush();
+      await flushPromises();
       root['dismissLoading'].mockClear();
       await alerts[0].buttons![0].callback!();
-      await flush();
+      await flushPromises();
       expect(root['dismissLoading']).toHaveBeenCalled();
       expect(alerts).toHaveLength(1);
     });
@@ -514,7 +512,7 @@ describe('LoginPage', () => {
       const { page } = create();
       type(page, 'holder@example.com', PASSWORD);
       await page.doLogin();
-      await flush();
+      await flushPromises();
       expect(login).not.toHaveBeenCalled();
       expect(root['dismissLoading']).toHaveBeenCalled();
       expect(alerts).toEqual([
@@ -531,7 +529,7 @@ describe('LoginPage', () => {
       await page.doLogin();
       expect(root['dismissLoading']).not.toHaveBeenCalled();
       answer.error({ status: 400, error: { 'BAD-CREDENTIALS': [] } });
-      await flush();
+      await flushPromises();
       expect(root['dismissLoading']).toHaveBeenCalled();
     });
   });
@@ -566,18 +564,18 @@ describe('LoginPage', () => {
 
       it('a refusal releases them', async () => {
         const answer = holding();
-        await flush();
+        await flushPromises();
         expect(events).toEqual(tapped);
         answer.error({ status: 400, error: { 'BAD-CREDENTIALS': [] } });
-        await flush();
+        await flushPromises();
         expect(events.slice(tapped.length).sort()).toEqual(['dismiss', 'fetches released', 'polls released']);
       });
 
       it('a sign-in releases them after the card information, once the dashboard has drawn its first frame', async () => {
         const answer = holding();
-        await flush();
+        await flushPromises();
         answer.next(ANSWER);
-        await flush();
+        await flushPromises();
         expect(events).not.toContain('polls released');
         expect(events).not.toContain('fetches released');
         expect(events.slice(-3)).toEqual(['navigate main', 'idle watch', 'dismiss']);
@@ -598,7 +596,7 @@ describe('LoginPage', () => {
         });
         const { page } = create();
         await page.doLogin();
-        await flush();
+        await flushPromises();
         expect(alerts.map((a) => a.lines)).toEqual([['LOGIN-ENTER-CREDENTIALS']]);
         expect(released).toHaveBeenCalled();
       });
@@ -610,7 +608,7 @@ describe('LoginPage', () => {
       sessionStorage.setItem('token', TOKEN);
       events.length = 0;
       page.onLoginTap();
-      await flush();
+      await flushPromises();
       expect(events).toContain('navigate main');
     });
 
@@ -620,7 +618,7 @@ describe('LoginPage', () => {
       const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
       form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
       form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-      await flush();
+      await flushPromises();
       expect(prepare).toHaveBeenCalledTimes(1);
       // And the tap's loading overlay is made ahead.
       expect(root.prepareLoading).toHaveBeenCalled();

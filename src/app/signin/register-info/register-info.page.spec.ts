@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { SignInPassword } from '../../core/session/sign-in-password';
 import { LoginRequest } from '../../core/api/models';
 import { handOver } from '../hand-over';
-import { StepBed, configureStep, flush, lastAlert } from '../testing/step-test-bed';
+import { StepBed, configureStep, lastAlert } from '../testing/step-test-bed';
 import { RegisterInfoPageModule } from './register-info.module';
 import { RegisterInfoPage } from './register-info.page';
+import { flushPromises } from '../../../testing/flush-promises';
 
 function jwt(claims: Record<string, string>): string {
   const encode = (value: object) =>
@@ -61,7 +62,7 @@ describe('RegisterInfoPage', () => {
     page.form_input1.setValue({ ...GOOD });
     await page.submit();
     bed.users.answer('register', {});
-    await flush();
+    await flushPromises();
   }
 
   it('shows the form once the record is read, taking it out of the slot', async () => {
@@ -115,7 +116,7 @@ describe('RegisterInfoPage', () => {
     expect(page.current_timezone).toMatch(/^UTC([+-]\d\d:\d\d|00:00)$/);
 
     bed.users.answer('login', ANSWER);
-    await flush();
+    await flushPromises();
     expect(bed.events).toEqual([
       'loading',
       'request register',
@@ -163,7 +164,7 @@ describe('RegisterInfoPage', () => {
     page.form_input1.setValue({ ...GOOD });
     await page.submit();
     bed.users.fail('register', { error, status: 400 });
-    await flush();
+    await flushPromises();
     expect(bed.events.slice(-2)).toEqual(['loading closed', 'alert Error']);
     expect(lastAlert(bed.root)).toMatchObject({ lines: [line], type: 'error' });
     expect(bed.users.bodies.login).toBeUndefined();
@@ -186,7 +187,7 @@ describe('RegisterInfoPage', () => {
     const { page } = await open();
     await registered(page);
     bed.users.fail('login', failure);
-    await flush();
+    await flushPromises();
     expect(bed.events.slice(-2)).toEqual(['loading closed', 'alert Error']);
     expect(lastAlert(bed.root)).toMatchObject({ lines: [line], type: 'error' });
     expect(sessionStorage.length + localStorage.length).toBe(0);
@@ -197,7 +198,7 @@ describe('RegisterInfoPage', () => {
     const { page } = await open();
     await registered(page);
     bed.users.fail('login', { error: { 'EMAIL-UNVALIDATED-ERROR': ['not verified'] }, status: 400 });
-    await flush();
+    await flushPromises();
     const verification = lastAlert(bed.root)!;
     expect(verification).toMatchObject({
       title: 'Email Verification',
@@ -212,11 +213,11 @@ describe('RegisterInfoPage', () => {
       { code: 'ok', text: 'Ok', color: undefined },
     ]);
     const tapped = bed.root.tap('request');
-    await flush();
+    await flushPromises();
     expect(bed.events.slice(-2)).toEqual(['loading', 'request resendWelcomeEmail Morgan@Telvora.test']);
     bed.users.answer('resend', {});
     await tapped;
-    await flush();
+    await flushPromises();
     expect(lastAlert(bed.root)).toMatchObject({ title: 'Email Request Sent', type: 'warning' });
     expect(bed.nav.navigateForward).not.toHaveBeenCalled();
     await bed.root.tap('ok');
@@ -227,12 +228,12 @@ describe('RegisterInfoPage', () => {
     const { page } = await open();
     await registered(page);
     bed.users.fail('login', { error: { 'EMAIL-UNVALIDATED-ERROR': ['not verified'] }, status: 400 });
-    await flush();
+    await flushPromises();
     const tapped = bed.root.tap('request');
-    await flush();
+    await flushPromises();
     bed.users.fail('resend', { error: {}, status: 500 });
     await tapped;
-    await flush();
+    await flushPromises();
     expect(bed.events.slice(-3)).toEqual([
       'request resendWelcomeEmail Morgan@Telvora.test',
       'navigate main',

@@ -3,9 +3,10 @@ import { NO_CONNECTION_MESSAGE } from '../../core/http/http-gateway';
 import { CvvPopupComponent } from '../cvv-popup/cvv-popup.module';
 import { takeHandOver } from '../hand-over';
 import { PidPopupComponent } from '../pid-popup/pid-popup.module';
-import { StepBed, configureStep, flush, lastAlert } from '../testing/step-test-bed';
+import { StepBed, configureStep, lastAlert } from '../testing/step-test-bed';
 import { RegisterPageModule } from './register.module';
 import { BOTH_EMPTY_LINE, RegisterPage } from './register.page';
+import { flushPromises } from '../../../testing/flush-promises';
 
 describe('RegisterPage', () => {
   let bed: StepBed;
@@ -57,7 +58,7 @@ describe('RegisterPage', () => {
     type('0555-1234568', '417');
     await page.submit();
     bed.users.answer('validateNewCard', { code: 'E-7' });
-    await flush();
+    await flushPromises();
     expect(bed.events.slice(-2)).toEqual(['loading closed', 'navigate register-info']);
     expect(bed.nav.navigateForward).toHaveBeenCalledWith('register-info');
     expect(takeHandOver(bed.root as never, 'enrolment')).toEqual({
@@ -90,7 +91,7 @@ describe('RegisterPage', () => {
     type('0555-1234568', '999');
     await page.submit();
     bed.users.fail('validateNewCard', { error, status: 400 });
-    await flush();
+    await flushPromises();
     expect(bed.events.slice(1)).toEqual([
       'analytics sign_up',
       'loading',
@@ -106,7 +107,7 @@ describe('RegisterPage', () => {
     const next = { setFocus: vi.fn() };
     type('0555', '');
     page.trytosubmit(next);
-    await flush();
+    await flushPromises();
     expect(next.setFocus).toHaveBeenCalled();
     expect(bed.events).toEqual(['screen Signup']);
   });
@@ -116,10 +117,10 @@ describe('RegisterPage', () => {
     type('0555-1234568', '417');
     page.submitOnEnter(new KeyboardEvent('keydown', { key: 'Enter', repeat: true }), next);
     page.submitOnEnter(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }), next);
-    await flush();
+    await flushPromises();
     expect(bed.users.bodies.validateNewCard).toBeUndefined();
     page.submitOnEnter(new KeyboardEvent('keydown', { key: 'Enter' }), next);
-    await flush();
+    await flushPromises();
     expect(bed.users.bodies.validateNewCard).toHaveLength(1);
   });
 

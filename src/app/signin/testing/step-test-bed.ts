@@ -101,10 +101,6 @@ export function stepRoot(events: string[]) {
 
 export type StepRoot = ReturnType<typeof stepRoot>;
 
-export const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
 export interface StepBed {
   events: string[];
   root: StepRoot;
