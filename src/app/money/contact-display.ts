@@ -1,8 +1,9 @@
 import { ContactRecord } from '../core/api/models';
+import { initials } from '../core/initials';
 
 /** The initials shown in place of a picture. */
 export function contactInitials(contact: ContactRecord | null | undefined): string {
-  return String(contact?.firstName ?? '').charAt(0) + String(contact?.lastName ?? '').charAt(0);
+  return initials(contact?.firstName, contact?.lastName);
 }
 
 /** "First Last". */

@@ -3,6 +3,7 @@ import { AccountService } from '../api/account.service';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { CardDesignImage, CustomerInfo, ProfilePicture, SubaccountList } from '../api/models';
 import { isSubaccountProgram } from '../config/lookups';
+import { initials } from '../initials';
 import { SessionService } from '../session/session.service';
 import { DeviceStore, SessionStore } from '../storage/stores';
 import { TokenClaims, TokenService } from '../storage/token.service';
@@ -75,7 +76,7 @@ export class HolderState {
         if (generation !== this.generation || !info) return;
         this.shell.firstname = info.firstname ?? '';
         this.shell.lastname = info.lastname ?? '';
-        this.shell.customerInitial = this.shell.firstname.charAt(0) + this.shell.lastname.charAt(0);
+        this.shell.customerInitial = initials(this.shell.firstname, this.shell.lastname);
       },
       error: () => undefined,
     });

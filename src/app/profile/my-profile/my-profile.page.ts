@@ -5,6 +5,7 @@ import { AccountService } from '../../core/api/account.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { UserInfo } from '../../core/api/models';
 import { USStates } from '../../core/config/lookups';
+import { initials } from '../../core/initials';
 import { avatarFields } from '../../core/picture/profile-picture.service';
 import { RootService } from '../../core/root/root.service';
 import { SessionService } from '../../core/session/session.service';
@@ -76,7 +77,7 @@ export class MyProfilePage implements OnDestroy {
         this.customerData = info ?? null;
         const first = String(info?.firstname ?? '');
         const last = String(info?.lastname ?? '');
-        this.customerInitial = first.charAt(0) + last.charAt(0);
+        this.customerInitial = initials(first, last);
         this.state = USStates.find((row) => row.value === info?.state)?.name ?? '';
         void this.closeLoading();
       },
