@@ -124,6 +124,10 @@ describe('ContactListPage', () => {
     expect(sam.querySelector('b')).toBeNull();
     expect(sam.querySelector('[data-test="contact-brand"]')).toBeNull();
     expect(sam.querySelector('[data-test="contact-unavailable"]')?.textContent).toBe('Not available');
+    // A name that starts with an emoji keeps it whole, never half of its surrogate pair.
+    bed.contacts.next({ contacts: [{ ...SAM, firstName: '😀Sam' }] });
+    bed.fixture.detectChanges();
+    expect(bed.all('contact-initials')[0].textContent).toBe('😀O');
   });
 
   it('hands an available contact to the send form and ignores taps on one that is not', () => {
@@ -190,7 +194,7 @@ describe('ContactListPage', () => {
     expect(bed.page.filtered_contacts).toEqual([ANNA]);
   });
 
-  it.each([401, 504, -2])(
+  it.each([401, 503, 504, -2])(
     'a removal failing with %i (the session has ended) shows no alert, closes the overlay and frees YES',
     async (status) => {
       const bed = setUp();
@@ -208,7 +212,7 @@ describe('ContactListPage', () => {
     },
   );
 
-  it.each([500, 503])('a removal failing with %i without a message still alerts', async (status) => {
+  it.each([500, 0, undefined])('a removal failing with %s without a message still alerts', async (status) => {
     const bed = setUp();
     bed.contacts.next({ contacts: [ANNA] });
     await bed.page.remove(ANNA);

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ContactRecord } from '../../core/api/models';
-import { endsSession, isSilentFailure } from '../../core/http/http-gateway';
+import { endsSession } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
 import {
   contactInitials,
@@ -135,8 +135,8 @@ export class ContactListPage implements OnDestroy {
       error: async (failure: unknown) => {
         this.removing = false;
         await this.root.dismissLoading();
-        // The core has ended the session for these: an alert would land over the login screen.
-        if (isSilentFailure(failure)) return;
+        // The core has ended the session for these (with its own alert for a 503): ours would land over the login screen.
+        if (endsSession(failure)) return;
         const { title, line } = removeFailureAlert(failure);
         await this.root.alert(title, [line], undefined, 'error');
       },
