@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, SHOWN_LOADING, test, type Sim } from './fixtures';
 import { openInApp } from './in-app';
-import { signIn } from './pages';
+import { dialog, signIn } from './pages';
 
 async function cardState(sim: Sim): Promise<string> {
   const state = (await sim.control('state?email=main%40telvora.test', undefined, 'GET')) as { cardHolderState: string };
@@ -58,7 +58,7 @@ test('a holder locks the card from its page, the menu follows, and unlocks it ag
 test.describe('with the lock refused by the card services', () => {
   test.use({ allowedConsoleErrors: [/status of 500|Request failed: POST \S+ \(500\)/] });
 
-  test('a refused lock leaves the switch on the true state and opens no notice', async ({ page, sim }) => {
+  test('a refused lock says so, leaves the switch on the true state and opens no notice', async ({ page, sim }) => {
     await page.goto('/login');
     await signIn(page, 'main@telvora.test');
     await expect(page).toHaveURL(/\/main$/);
@@ -70,6 +70,7 @@ test.describe('with the lock refused by the card services', () => {
     await expect(lockSwitch).toHaveText('Unlocked');
     await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
     await expect(page.locator('[data-test="lock-toast"]')).toHaveCount(0);
+    await expect(dialog(page)).toContainText('Your request could not be completed. Please try again.');
     expect(await cardState(sim)).toBe('ACTIVE');
   });
 

@@ -10,6 +10,7 @@ import { FakeModalController } from '../../core/root/testing/fake-overlays';
 import { AccountLockUnlockPage } from './account-lock-unlock.page';
 import { AccountLockUnlockPageModule } from './account-lock-unlock.module';
 import { AccountLockUnlockToastComponent, TOAST_MS } from './account-lock-unlock-toast.component';
+import { flushPromises } from '../../../testing/flush-promises';
 
 const info = (cardHolderState: string): CustomerInfo =>
   ({ cardHolderState, lastFour: '1234', isSubaccountEnabled: true, isSendMoneyEnabled: true }) as CustomerInfo;
@@ -21,7 +22,11 @@ describe('main card lock', () => {
   /** Asks for the card information while the page has none. */
   let asked: number;
   let modals: FakeModalController;
-  let root: { presentLoading: ReturnType<typeof vi.fn>; dismissLoading: ReturnType<typeof vi.fn> };
+  let root: {
+    presentLoading: ReturnType<typeof vi.fn>;
+    dismissLoading: ReturnType<typeof vi.fn>;
+    alert: ReturnType<typeof vi.fn>;
+  };
 
   function configure() {
     TestBed.configureTestingModule({
@@ -77,7 +82,11 @@ describe('main card lock', () => {
     refreshes = [];
     asked = 0;
     modals = new FakeModalController();
-    root = { presentLoading: vi.fn(async () => undefined), dismissLoading: vi.fn(async () => undefined) };
+    root = {
+      presentLoading: vi.fn(async () => undefined),
+      dismissLoading: vi.fn(async () => undefined),
+      alert: vi.fn(async () => undefined),
+    };
   });
 
   it.each([
@@ -110,16 +119,41 @@ describe('main card lock', () => {
     },
   );
 
-  it('a failure closes the overlay, opens no toast and leaves the switch on the true state', async () => {
-    customerinfo.next(info('ACTIVE'));
-    const fixture = page();
-    await tap(fixture);
-    calls[0].answer.error({ error: { message: 'no' }, status: 500 });
-    await vi.waitFor(() => expect(root.dismissLoading).toHaveBeenCalled());
-    expect(shown(fixture)).toEqual(['Unlocked', 'false']);
-    expect(modals.opened).toEqual([]);
-    expect(refreshes).toEqual([]);
-  });
+  it.each([
+    ['ACTIVE', 500, ['Unlocked', 'false']],
+    ['CLOSED', 0, ['Locked', 'true']],
+  ])(
+    'a %s card whose change fails with %i says so, opens no toast and leaves the switch on the true state',
+    async (state, status, before) => {
+      customerinfo.next(info(state));
+      const fixture = page();
+      await tap(fixture);
+      calls[0].answer.error({ error: { message: 'no' }, status });
+      await vi.waitFor(() => expect(root.alert).toHaveBeenCalled());
+      expect(root.dismissLoading).toHaveBeenCalled();
+      expect(root.alert).toHaveBeenCalledWith('Error', ['REQUEST-NOT-COMPLETED'], undefined, 'error');
+      expect(shown(fixture)).toEqual(before);
+      expect(modals.opened).toEqual([]);
+      expect(refreshes).toEqual([]);
+      // The switch works again.
+      await tap(fixture);
+      expect(calls).toHaveLength(2);
+    },
+  );
+
+  it.each([401, 503, 504, -2])(
+    'a change failing with %i (the session has ended) says nothing of its own',
+    async (status) => {
+      customerinfo.next(info('ACTIVE'));
+      const fixture = page();
+      await tap(fixture);
+      calls[0].answer.error({ error: null, status });
+      await vi.waitFor(() => expect(root.dismissLoading).toHaveBeenCalled());
+      await flushPromises();
+      expect(root.alert).not.toHaveBeenCalled();
+      expect(modals.opened).toEqual([]);
+    },
+  );
 
   it.each([
     ['ACTIVE', 'Locked', 'CLOSED'],

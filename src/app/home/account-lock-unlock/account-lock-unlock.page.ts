@@ -5,6 +5,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
+import { endsSession } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
 import { AccountLockUnlockToastComponent } from './account-lock-unlock-toast.component';
 
@@ -73,9 +74,12 @@ export class AccountLockUnlockPage implements OnInit, OnDestroy {
         });
         await toast.present();
       },
-      error: async () => {
+      error: async (failure: unknown) => {
         await this.root.dismissLoading();
         this.busy = false;
+        // The switch never moved; the holder is told the change did not go through, unless the session is over.
+        if (endsSession(failure)) return;
+        await this.root.alert('Error', ['REQUEST-NOT-COMPLETED'], undefined, 'error');
       },
     });
   }
