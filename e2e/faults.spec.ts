@@ -300,10 +300,8 @@ ROADS.push(
     },
     go: (page) => page.locator('app-account-lock-unlock [data-test="lock-page-switch"]').click(),
     done: (page) => expect(page.locator('[data-test="lock-toast"]')).toContainText('Your account is now LOCKED!'),
-    // The switch stays on the card's true state, without a word.
-    failure: {
-      shown: (page) => page.locator('app-account-lock-unlock [data-test="lock-page-switch"]', { hasText: 'Unlocked' }),
-    },
+    // The switch stays on the card's true state, and the holder is told the change did not go through.
+    failure: { dialog: 'Your request could not be completed. Please try again.' },
   },
   {
     name: 'my profile',
@@ -689,6 +687,16 @@ async function onLoginAlone(page: Page, alert: string | null): Promise<void> {
   await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);
   expect(await sessionToken(page), 'the session store is emptied').toBeNull();
 }
+
+test("a contact removal answered 503 leaves the login screen with the core's alert alone", async ({ page, sim }) => {
+  await signedIn(page);
+  await fromMenu(page, 'menu-send-money');
+  const sam = page.locator('app-contact-list [data-test="contact-row"]', { hasText: 'Sam Ortega' });
+  await sim.control('fault', { target: 'RemoveContact', ...FAULTS['503'], times: 1 });
+  await sam.locator('[data-test="contact-remove"]').click();
+  await dialog(page).getByRole('button', { name: 'YES' }).click();
+  await onLoginAlone(page, TECHNICAL);
+});
 
 test.describe('the code dialog at the session end', () => {
   const ALERTS = { '401': null, '503': TECHNICAL, '504': NO_CONNECTION } as const;
