@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
 import { dialog, signIn } from './pages';
 
 const MAIN = 'main@telvora.test';
 
-/** A plain PNG of one colour, as a photo library would hand it over. */
-function png(width: number, height: number): Buffer {
+/** A PNG as a photo library would hand it over: of one colour, or as full of detail as noise (`grainy`). */
+function png(width: number, height: number, grainy = false): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const length = Buffer.alloc(4);
@@ -19,8 +20,12 @@ function png(width: number, height: number): Buffer {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([30, 120, 200]))]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  const row = () =>
+    Buffer.concat([
+      Buffer.from([0]),
+      grainy ? randomBytes(width * 3) : Buffer.alloc(width * 3, Buffer.from([30, 120, 200])),
+    ]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, row)), { level: 1 });
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -85,7 +90,31 @@ test('a chosen photo is cropped, uploaded and shown on the profile and in the me
   await again.locator('app-main [data-test="main-menu"]').click();
   await expect(menuAvatar(again).locator('[data-test="avatar-picture"]')).toHaveAttribute(
     'src',
-    /^data:image\/png;base64,/,
+    /^data:image\/jpeg;base64,/,
   );
   await other.close();
+});
+
+test('a large, detailed photo is cropped to an avatar that fits the upload limit', async ({ page }) => {
+  await signedIn(page);
+  await page.locator('app-main [data-test="main-menu"]').click();
+  await page.locator('[data-test="greeting-name"]').click();
+  await expect(page).toHaveURL(/\/my-profile$/);
+  await page.locator('app-my-profile [data-test="avatar"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByText('Choose Existing Photo').click();
+  // Its square at full size would be a PNG of many megabytes, far above the server's 2 MB.
+  await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: png(2400, 2400, true) });
+  const choose = dialog(page).locator('ion-button.crop-done');
+  await expect(choose).not.toHaveAttribute('aria-disabled', 'true');
+  const upload = page.waitForRequest((r) => r.url().endsWith('/CHSERVICESAPI/CallUpload'));
+  await choose.click();
+  const sent = await upload;
+  expect((await sent.response())?.status()).toBe(200);
+  expect((await sent.sizes()).requestBodySize).toBeLessThan(1024 * 1024);
+  await expect(dialog(page)).toContainText('Profile picture has been updated');
+  const shown = await page
+    .locator('app-my-profile [data-test="avatar-picture"]')
+    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  expect(shown).toEqual([512, 512]);
 });

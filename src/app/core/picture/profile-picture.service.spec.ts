@@ -65,7 +65,7 @@ describe('ProfilePictureService', () => {
     { code: 'choose', source: 0 },
   ])('"$code" crops, uploads the picture\'s data and publishes it', async ({ code, source }) => {
     const bed = setUp();
-    const cropped = new Blob(['png'], { type: 'image/png' });
+    const cropped = new Blob(['jpeg'], { type: 'image/jpeg' });
     bed.camera.answer('file:///photos/raw.png');
     bed.crop.answer(cropped);
     await bed.service.showOptions();
@@ -77,9 +77,9 @@ describe('ProfilePictureService', () => {
     // In a browser the avatar shows the data through an address of its own, which nothing fetches.
     expect(URL.createObjectURL).toHaveBeenCalledWith(cropped);
     const published = bed.api.picture.value!;
-    expect(published).toEqual({ Message: 'blob:http://localhost/shown-1', MimeType: 'image/png', Uploaded: '1' });
+    expect(published).toEqual({ Message: 'blob:http://localhost/shown-1', MimeType: 'image/jpeg', Uploaded: '1' });
     expect(sessionStorage.getItem('ProfilePic')).toBe(published.Message);
-    expect(sessionStorage.getItem('ProfilePicMime')).toBe('image/png');
+    expect(sessionStorage.getItem('ProfilePicMime')).toBe('image/jpeg');
     expect(sessionStorage.getItem('ProfilePicUploaded')).toBe('1');
     expect(bed.root.events).toEqual(['loading', 'loading closed', 'alert PHOTO-SUCCESS']);
     expect(bed.root.dialogs.at(-1)).toMatchObject({ lines: ['PHOTO-UPDATED'], type: 'success' });

@@ -114,8 +114,10 @@ export class ProfilePictureService {
     const address = result?.localFile ? webViewAddress(result.localFile) : this.dataAddress(picture);
     this.store.set('ProfilePicUploaded', '1');
     this.store.set('ProfilePic', address);
-    this.store.set('ProfilePicMime', 'image/png');
-    this.api.storePic({ Message: address, MimeType: 'image/png', Uploaded: '1' });
+    // The crop hands over a JPEG; a picture of no stated type is taken as the upload's own name has it.
+    const mime = picture.type || 'image/png';
+    this.store.set('ProfilePicMime', mime);
+    this.api.storePic({ Message: address, MimeType: mime, Uploaded: '1' });
     await this.closeLoading();
     await this.root.alert('PHOTO-SUCCESS', ['PHOTO-UPDATED'], [{ code: 'ok', text: 'PHOTO-OK' }], 'success');
   }

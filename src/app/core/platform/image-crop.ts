@@ -19,8 +19,8 @@ export abstract class ImageCrop {
 }
 
 /**
- * The crop screen inside the web view, the same on a phone and in a browser. The result is a square
- * PNG's data. The screen and its library load only when a picture is cropped.
+ * The crop screen inside the web view, the same on a phone and in a browser. The result is an
+ * avatar-sized square's JPEG data. The screen and its library load only when a picture is cropped.
  */
 export class ModalImageCrop extends ImageCrop {
   constructor(

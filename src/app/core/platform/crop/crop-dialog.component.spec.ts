@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import type Cropper from 'cropperjs';
 import { FakeModalController } from '../../root/testing/fake-overlays';
 import { ImageCrop, ModalImageCrop } from '../image-crop';
-import { CROP_SURFACE_FACTORY, CropDialogComponent, CropSurface, MAX_OUTPUT_SIDE } from './crop-dialog.component';
+import { CROP_SURFACE_FACTORY, CropDialogComponent, CropSurface } from './crop-dialog.component';
 import { CropDialogModule } from './crop-dialog.module';
 
 /** The crop library stand-in: records how it was built and hands out `canvas` when asked to crop. */
@@ -107,18 +107,18 @@ describe('crop screen', () => {
     expect(surface.built[0].options).toMatchObject({ aspectRatio: 1, viewMode: 1, dragMode: 'move' });
   });
 
-  it('"Choose" resolves the crop with the square\'s PNG data itself, at the asked quality', async () => {
+  it('"Choose" resolves the crop with an avatar-sized JPEG of the square itself, at the asked quality', async () => {
     const screen = await open('blob:http://localhost/raw', 80);
     show(screen);
     screen.button('done').click();
     const outcome = await screen.outcome;
     // The data, never an address the upload would have to fetch again.
     expect('picture' in outcome && outcome.picture).toBeInstanceOf(Blob);
-    expect('picture' in outcome && outcome.picture.type).toBe('image/png');
+    expect('picture' in outcome && outcome.picture.type).toBe('image/jpeg');
     expect(surface.getCroppedCanvas).toHaveBeenCalledWith(
-      expect.objectContaining({ maxWidth: MAX_OUTPUT_SIDE, maxHeight: MAX_OUTPUT_SIDE }),
+      expect.objectContaining({ width: 512, height: 512, maxWidth: 512, maxHeight: 512 }),
     );
-    expect(surface.toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/png', 0.8);
+    expect(surface.toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/jpeg', 0.8);
   });
 
   it('"Choose" does nothing before the crop box is ready', async () => {

@@ -21,12 +21,14 @@ export const CROP_SURFACE_FACTORY = new InjectionToken<CropSurfaceFactory>('Crop
   factory: () => (image, options) => new CropperLibrary(image, options),
 });
 
-/** Larger canvases fail on phones (iOS caps canvas memory); a profile picture needs far less. */
-export const MAX_OUTPUT_SIDE = 2048;
+/** The cropped square's side: an avatar is drawn small, and a photo's full size would pass the upload limit. */
+export const AVATAR_SIDE = 512;
+/** Compressed, so any photo's square stays far below the upload limit (a few hundred KB at the most). */
+export const AVATAR_TYPE = 'image/jpeg';
 
 /**
  * The crop screen: the picture under a square crop box the holder moves, resizes and zooms (drag,
- * pinch, wheel or the zoom buttons). "Choose" closes it with the square's PNG data; "Cancel" closes
+ * pinch, wheel or the zoom buttons). "Choose" closes it with the square's JPEG data; "Cancel" closes
  * it with nothing.
  */
 @Component({
@@ -126,13 +128,18 @@ export class CropDialogComponent implements OnDestroy {
 
   private async cropped(): Promise<Blob> {
     const canvas = this.surface?.getCroppedCanvas({
-      maxWidth: MAX_OUTPUT_SIDE,
-      maxHeight: MAX_OUTPUT_SIDE,
+      width: AVATAR_SIDE,
+      height: AVATAR_SIDE,
+      maxWidth: AVATAR_SIDE,
+      maxHeight: AVATAR_SIDE,
+      // A picture with transparent parts gets a white ground rather than JPEG's black.
+      fillColor: '#fff',
+      imageSmoothingEnabled: true,
       imageSmoothingQuality: 'high',
     });
     if (!canvas) throw new Error('The picture could not be cropped');
     const quality = Math.max(0, Math.min(1, this.quality / 100));
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png', quality));
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, AVATAR_TYPE, quality));
     if (!blob) throw new Error('The picture could not be cropped');
     return blob;
   }

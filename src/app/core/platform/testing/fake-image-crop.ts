@@ -5,7 +5,7 @@ export class FakeImageCrop extends ImageCrop {
   readonly requests: { fileUrl: string; options: CropOptions }[] = [];
   private outcomes: ({ picture: Blob } | { failure: unknown })[] = [];
 
-  answer(picture: Blob = new Blob(['cropped'], { type: 'image/png' })): this {
+  answer(picture: Blob = new Blob(['cropped'], { type: 'image/jpeg' })): this {
     this.outcomes.push({ picture });
     return this;
   }
