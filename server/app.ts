@@ -23,6 +23,7 @@ import { DOCUMENTS, LANGS, renderDocument } from './documents.js';
 import { Refusal } from './errors.js';
 import { registerPortal } from './portal.js';
 import { depthOf, MAX_DEPTH, urlProblem, useSchemaErrors } from './schemas.js';
+import type { SentMail } from './mail.js';
 import { SimState, type Fault } from './state.js';
 import { DOCUMENT_POLICY, NO_STORE, SECURITY_HEADER_VALUES, SECURITY_HEADERS } from './headers.js';
 import { API_COMPRESSION, MAX_ENCODERS, precompress } from './static.js';
@@ -31,6 +32,8 @@ import { BadInput, isObject } from './validate.js';
 
 export interface ServerOptions {
   appDir?: string;
+  /** The command that builds the app, named on the page shown while there is none (default `npm run build`). */
+  buildCommand?: string;
   simControls?: boolean;
   tokenSecret?: string;
   verifyNewRegistrations?: boolean;
@@ -45,6 +48,8 @@ export interface ServerOptions {
   onRoute?: (route: RouteOptions) => void;
   /** How long a client may take; the defaults suit every use, the load test shortens them. */
   timeouts?: Partial<Timeouts>;
+  /** Told of every code or link the issuer would e-mail (the simulator sends none); `npm start` prints them. */
+  mail?: (sent: SentMail) => void;
   /** Connections one client address may hold open at once (default 100); 0 for no cap. */
   maxConnectionsPerClient?: number;
 }
@@ -104,11 +109,12 @@ export function devKeys(): ApiKeys {
   return { k2: raw.cms_key_2, k3: raw.cms_key_3, k4: raw.cms_key_4 };
 }
 
-const NOT_BUILT = `<!DOCTYPE html>
+/** The page in place of an app not built yet; `command` builds it (HTML-safe: it is the project's own text). */
+const notBuilt = (command: string) => `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>App not built</title></head>
 <body style="font-family:sans-serif;max-width:40em;margin:3em auto;">
 <h1>The app is not built yet</h1>
-<p>Run <code>npm run build</code> at the repository root, then restart the simulator. The server APIs answer already.</p>
+<p>Run <code>${command.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)}</code> at the repository root, then restart the simulator. The server APIs answer already.</p>
 </body></html>`;
 
 /** Names a fault target may use for a request: the path, the path without its prefix, and the operation. */
@@ -185,7 +191,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   const logFailure = opts.logFailure ?? ((line: string) => console.error(line));
   useSchemaErrors(app);
-  const state = new SimState(opts.verifyNewRegistrations ?? false);
+  const state = new SimState(opts.verifyNewRegistrations ?? false, opts.mail);
   const stamps = {
     stampOf: (id: string) => state.tokenStamps.get(id) ?? '',
     keptTokenOf: (id: string) => state.keptTokens.get(id),
@@ -322,7 +328,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const isPage = !/\.[^/]*$/.test(path);
     if (req.method === 'GET' && !isApi && isPage) {
       if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html');
-      return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT);
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send(notBuilt(opts.buildCommand ?? 'npm run build'));
     }
     const family = familyOf(req.url);
     return reply.code(404).send(refusalFor(family, 404, 'NOT-FOUND', 'There is nothing at this address.').body);

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { confirmationLink, type SentMail } from './mail.js';
 import { ATTEMPT_LIMIT, Attempts } from './attempts.js';
 import { localDateTime } from './dates.js';
 import type { Holder, MaintenanceWindow, TxRow } from './model.js';
@@ -65,7 +66,11 @@ export class SimState {
 
   verifyNewRegistrations: boolean;
 
-  constructor(private readonly verifyNewRegistrationsAtStart = false) {
+  constructor(
+    private readonly verifyNewRegistrationsAtStart = false,
+    /** Told of every code or link an e-mail would carry; the simulator sends no mail. */
+    private readonly mail?: (sent: SentMail) => void,
+  ) {
     this.verifyNewRegistrations = verifyNewRegistrationsAtStart;
     this.reset();
   }
@@ -184,6 +189,8 @@ export class SimState {
     this.codes = this.codes.filter((c) => !(c.kind === kind && c.realId === realId && c.email === email));
     this.codes.push(issued);
     this.lastCode = issued;
+    if (this.mail && email && (kind === 'send-money' || kind === 'email'))
+      this.mail({ to: email, kind, code, ...(kind === 'email' ? { link: confirmationLink(code, email) } : {}) });
     return issued;
   }
 
