@@ -15,7 +15,12 @@ const SHELL_CONFIG = {
   ios: 'ios/App/App/capacitor.config.json',
 };
 const ANALYTICS = { android: 'android/app/google-services.json', ios: 'ios/App/App/GoogleService-Info.plist' };
-const WEB = { release: 'dist/release/browser', debug: 'dist/phone-debug/browser' };
+/** The web build each form packages: one release build for both, a debug build of each platform's own. */
+const WEB = { release: () => 'dist/release/browser', debug: (platform) => `dist/phone-debug/${platform}/browser` };
+/** What a platform's debug build was made for (written by scripts/phone-dev.mjs): { platform, url, live }. */
+const FORM = (platform) => `dist/phone-debug/${platform}/form.json`;
+/** Settings of the debug form itself (scripts/phone-dev.mjs), not release settings it must not carry. */
+const DEBUG_FORM_SETTINGS = ['TELVORA_PHONE_DEV_URL', 'TELVORA_PHONE_PLATFORM', 'TELVORA_BUILD_NUMBER'];
 /** Text files of a web build, where a setting's value would show. */
 const TEXT = /\.(html|js|mjs|css|json|map|txt)$/;
 
@@ -45,10 +50,14 @@ export function phoneProjectProblems({ root, form, platforms = ['android', 'ios'
   const problems = [];
   const expect = (ok, what) => ok || problems.push(what);
 
-  const web = read(`${WEB[form]}/index.html`);
   for (const platform of platforms) {
     const dir = PUBLIC[platform];
-    expect(has(`${dir}/index.html`) && read(`${dir}/index.html`) === web, `${dir} is not the ${form} build's page`);
+    const webPage = `${WEB[form](platform)}/index.html`;
+    const web = has(webPage) ? read(webPage) : null;
+    expect(
+      web !== null && has(`${dir}/index.html`) && read(`${dir}/index.html`) === web,
+      `${dir} is not the ${form} build's page`,
+    );
     if (!has(dir)) continue;
     // The web view reads the files from the package as they are: compressed copies would only double it.
     const copies = filesUnder(path(dir)).filter((f) => /\.(br|gz)$/.test(f));
@@ -65,6 +74,19 @@ export function phoneProjectProblems({ root, form, platforms = ['android', 'ios'
         /^http:\/\/[a-z0-9.-]+:\d+$/i.test(server.url ?? ''),
         `the ${platform} debug form loads from no simulator`,
       );
+      // The project loads from the address its own build names as its servers, never another platform's.
+      const made = has(FORM(platform)) ? JSON.parse(read(FORM(platform))) : null;
+      expect(made?.platform === platform, `${FORM(platform)} is missing or not the ${platform} build's`);
+      if (made) {
+        expect(
+          server.url === made.url,
+          `the ${platform} debug form loads from ${server.url}, its build names ${made.url}`,
+        );
+        const names = filesUnder(path(dir))
+          .filter((f) => /\.js$/.test(f))
+          .some((f) => readFileSync(join(path(dir), f), 'utf8').includes(`${made.url}/base_url`));
+        expect(made.live || names, `the ${platform} debug build does not name ${made.url} as its servers`);
+      }
       expect(!has(ANALYTICS[platform]), `the ${platform} debug form carries the release analytics file`);
       const leaked = secrets.filter((s) =>
         filesUnder(path(dir))
@@ -146,7 +168,10 @@ export function phoneProjectProblems({ root, form, platforms = ['android', 'ios'
       (project.match(/baseConfigurationReference = \w+ \/\* release\.xcconfig \*\//g) ?? []).length === 2,
       'the iOS Release configurations are not based on release.xcconfig',
     );
-    expect(!/^\s*(MARKETING_VERSION|CURRENT_PROJECT_VERSION) = /m.test(project), 'the Xcode project fixes its own version');
+    expect(
+      !/^\s*(MARKETING_VERSION|CURRENT_PROJECT_VERSION) = /m.test(project),
+      'the Xcode project fixes its own version',
+    );
     const debugOnly = /if \[ \\"\$CONFIGURATION\\" = \\"Debug\\" \]; then\\n.*?\\nfi\\n/;
     const block = debugOnly.exec(project)?.[0] ?? '';
     expect(
@@ -187,7 +212,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   // The release settings this machine knows, wherever they come from: none may reach a debug form.
   const secrets = [
     ...Object.entries(process.env)
-      .filter(([k]) => k.startsWith('TELVORA_') && k !== 'TELVORA_PHONE_DEV_URL' && k !== 'TELVORA_BUILD_NUMBER')
+      .filter(([k]) => k.startsWith('TELVORA_') && !DEBUG_FORM_SETTINGS.includes(k))
       .map(([, v]) => v),
     ...['.env.release', 'config/release-placeholders.env']
       .filter((f) => existsSync(join(root, f)))

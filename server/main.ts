@@ -41,7 +41,7 @@ try {
   if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
   console.error(
     `Port ${port} on ${host} is in use (another \`npm start\` or \`npm run sim\` still running?).\n` +
-      `Stop that one, or pick another port: PORT=${port + 100} npm start`,
+      `Stop that one, or pick another port: PORT=${port + 100} ${env.SIM_COMMAND || 'npm start'}`,
   );
   process.exit(1);
 }

@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { envValues, phoneProjectProblems } from '../check-phone-projects.mjs';
-import { debugSettings, devAddress } from '../phone-dev.mjs';
+import { DEFAULT_HOSTS, debugSettings, devAddress } from '../phone-dev.mjs';
+import { machineHosts, phoneServing } from '../sim-phone.mjs';
 import { writePhoneSettings } from '../phone-settings.mjs';
 
 const repo = new URL('../../', import.meta.url);
@@ -33,17 +34,22 @@ const put = (p, text) => {
 };
 const edit = (p, change) => writeFileSync(at(p), change(readFileSync(at(p), 'utf8')));
 
-/** A synced project of the given form, from the committed files and a tiny web build. */
+/** A synced project of the given form, from the committed files and a tiny web build of each platform. */
 function synced(form) {
   for (const p of COMMITTED) put(p, readFileSync(new URL(p, repo), 'utf8'));
-  const web = form === 'release' ? 'dist/release/browser' : 'dist/phone-debug/browser';
-  put(`${web}/index.html`, `<!doctype html><title>${form}</title>`);
-  for (const p of PUBLIC) {
-    put(`${p}/index.html`, `<!doctype html><title>${form}</title>`);
-    put(`${p}/main.js`, 'export const cms = "dev-key";');
-  }
-  const server = form === 'release' ? {} : { server: { url: 'http://10.0.2.2:8100' } };
-  for (const p of SHELL) put(p, JSON.stringify({ appId: 'com.telvora.cardholder', ...server }));
+  if (form === 'release') put('dist/release/browser/index.html', '<!doctype html><title>release</title>');
+  ['android', 'ios'].forEach((platform, i) => {
+    const url = `http://${DEFAULT_HOSTS[platform]}:8100`;
+    const page = form === 'release' ? 'release' : `debug ${platform}`;
+    if (form === 'debug') {
+      put(`dist/phone-debug/${platform}/browser/index.html`, `<!doctype html><title>${page}</title>`);
+      put(`dist/phone-debug/${platform}/form.json`, JSON.stringify({ platform, url, live: false }));
+    }
+    put(`${PUBLIC[i]}/index.html`, `<!doctype html><title>${page}</title>`);
+    put(`${PUBLIC[i]}/main.js`, `export const cms = "dev-key", base = "${url}/base_url";`);
+    const server = form === 'release' ? {} : { server: { url } };
+    put(SHELL[i], JSON.stringify({ appId: 'com.telvora.cardholder', ...server }));
+  });
   process.env.TELVORA_LINK_HOST = 'app.example.invalid';
   writePhoneSettings(form, pathToFileURL(dir + '/'));
 }
@@ -159,6 +165,32 @@ describe('the phone-project check', () => {
     assert.equal(problems('debug', ['android']), '');
   });
 
+  test("refuses a debug project that loads from another address than its own build names, or another platform's build", () => {
+    synced('debug');
+    // Android synced for 10.0.2.2, then an iOS build for localhost put into its folder.
+    put('dist/phone-debug/android/form.json', JSON.stringify({ platform: 'ios', url: 'http://localhost:8100' }));
+    assert.match(problems('debug', ['android']), /form\.json is missing or not the android build's/);
+    synced('debug');
+    put('dist/phone-debug/android/form.json', JSON.stringify({ platform: 'android', url: 'http://localhost:8100' }));
+    const found = problems('debug', ['android']);
+    assert.match(
+      found,
+      /android debug form loads from http:\/\/10\.0\.2\.2:8100, its build names http:\/\/localhost:8100/,
+    );
+    assert.match(found, /android debug build does not name http:\/\/localhost:8100 as its servers/);
+    // The live form's build is a placeholder page: the app comes from the dev server at that address.
+    synced('debug');
+    put(
+      'dist/phone-debug/android/form.json',
+      JSON.stringify({ platform: 'android', url: 'http://10.0.2.2:8100', live: true }),
+    );
+    put(`${PUBLIC[0]}/main.js`, '');
+    assert.equal(problems('debug', ['android']), '');
+    synced('debug');
+    put(`${PUBLIC[1]}/index.html`, '<!doctype html><title>debug android</title>');
+    assert.match(problems('debug', ['ios']), /ios\/App\/App\/public is not the debug build's page/);
+  });
+
   test('reads the values of an env file, comments and blank lines aside', () => {
     assert.deepEqual(envValues('# c\nA=1\n\nB=x=y\n'), ['1', 'x=y']);
   });
@@ -197,8 +229,20 @@ describe('the phone settings', () => {
 
 describe('the debug form', () => {
   test("points each platform at the simulator, on the host given or the emulator's own road to this machine", () => {
-    assert.deepEqual(devAddress(['android']), { platform: 'android', url: 'http://10.0.2.2:8100', open: true });
-    assert.deepEqual(devAddress(['ios', '--no-open']), { platform: 'ios', url: 'http://localhost:8100', open: false });
+    assert.deepEqual(devAddress(['android']), {
+      platform: 'android',
+      url: 'http://10.0.2.2:8100',
+      port: 8100,
+      open: true,
+      live: false,
+    });
+    assert.deepEqual(devAddress(['ios', '--no-open', '--live']), {
+      platform: 'ios',
+      url: 'http://localhost:8100',
+      port: 8100,
+      open: false,
+      live: true,
+    });
     assert.equal(devAddress(['android', '--host', '192.168.1.5', '--port', '8200']).url, 'http://192.168.1.5:8200');
     for (const bad of [
       [],
@@ -226,5 +270,37 @@ describe('the debug form', () => {
       placeholders.filter((v) => text.includes(v)),
       [],
     );
+  });
+});
+
+describe('the simulator for a phone', () => {
+  const hosts = machineHosts({ eth0: [{ family: 'IPv4', address: '192.168.1.20', internal: false }] });
+  const android = { platform: 'android', url: 'http://10.0.2.2:8100', live: false };
+  const ios = { platform: 'ios', url: 'http://localhost:8100', live: false };
+  const serve = (args, forms, port = 8100) => phoneServing({ args, forms, port, hosts });
+
+  test('serves the platform built, or the one named when both are', () => {
+    assert.deepEqual(serve([], { android }), { platform: 'android', appDir: 'dist/phone-debug/android/browser' });
+    assert.deepEqual(serve(['ios'], { android, ios }), { platform: 'ios', appDir: 'dist/phone-debug/ios/browser' });
+    assert.match(serve([], { android, ios }).refusal, /name the one to serve, npm run sim:phone -- android/);
+    const lan = { ...android, url: 'http://192.168.1.20:8100' };
+    assert.equal(serve([], { android: lan }).platform, 'android');
+  });
+
+  test('with no phone build serves the APIs and a page that names the command to run', () => {
+    assert.deepEqual(serve([], {}), { platform: null, appDir: 'dist/phone-debug/android/browser', missing: true });
+    assert.equal(serve(['ios'], { android }).missing, true);
+  });
+
+  test('refuses a build made for another port or host, or a live form, with the command that makes the right one', () => {
+    const other = serve([], { android }, 8200).refusal;
+    assert.match(other, /made for http:\/\/10\.0\.2\.2:8100, but this simulator would listen on port 8200/);
+    assert.match(other, /npm run cap:dev -- android --port 8200/);
+    assert.match(other, /PORT=8100 npm run sim:phone -- android/);
+    const far = serve([], { ios: { ...ios, url: 'http://192.168.7.7:8100' } }).refusal;
+    assert.match(far, /192\.168\.7\.7 is not an address of this machine/);
+    assert.match(far, /npm run cap:dev -- ios --host <address>/);
+    assert.match(serve([], { ios: { ...ios, live: true } }).refusal, /dev server \(npm run cap:dev -- ios --live\)/);
+    assert.match(serve(['web'], {}).refusal, /usage/);
   });
 });
