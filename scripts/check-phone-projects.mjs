@@ -104,7 +104,6 @@ export function phoneProjectProblems({ root, form, platforms = ['android', 'ios'
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     for (const permission of [
       'CAMERA',
-      'READ_MEDIA_IMAGES',
       'READ_EXTERNAL_STORAGE',
       'USE_BIOMETRIC',
       'ACCESS_COARSE_LOCATION',
@@ -112,6 +111,27 @@ export function phoneProjectProblems({ root, form, platforms = ['android', 'ios'
     ]) {
       expect(manifest.includes(`android.permission.${permission}"`), `the Android manifest lacks ${permission}`);
     }
+    // The system photo picker needs no permission: none to read every picture on the phone.
+    expect(
+      !manifest.includes('android.permission.READ_MEDIA_IMAGES'),
+      'the Android manifest asks for READ_MEDIA_IMAGES',
+    );
+    // The session and device records must not leave the phone in a backup or a transfer to a new one.
+    expect(/android:allowBackup="false"/.test(manifest), 'the Android app allows backups');
+    const rules = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+    const excluded = (section) =>
+      new RegExp(`<${section}>[\\s\\S]*<exclude domain="root" />[\\s\\S]*</${section}>`).test(
+        has(rules) ? read(rules) : '',
+      );
+    expect(
+      manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"') &&
+        excluded('cloud-backup') &&
+        excluded('device-transfer'),
+      'the Android app lets its data into a cloud backup or a device transfer',
+    );
+    // The template's tests name another package and would fail.
+    const templates = ['android/app/src/androidTest', 'android/app/src/test'].filter(has);
+    expect(templates.length === 0, `the Android project keeps the template tests (${templates.join(', ')})`);
     for (const link of ['/login', '/main', '/register', '/resetpassword']) {
       expect(manifest.includes(`android:path="${link}"`), `the Android manifest does not open links to ${link}`);
     }
@@ -160,9 +180,23 @@ export function phoneProjectProblems({ root, form, platforms = ['android', 'ios'
     expect(!plist.includes('NSAppTransportSecurity'), 'Info.plist relaxes transport security for every build');
     expect(read('ios/App/App/App.entitlements').includes('applinks:$(TELVORA_LINK_HOST)'), 'no iOS link domain');
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    // The target's entitlements per configuration: the links in Release only, so a personal team signs Debug.
+    const entitlements = { Debug: new Set(), Release: new Set() };
+    for (const block of project.split('isa = XCBuildConfiguration;').slice(1)) {
+      const name = /name = (Debug|Release);/.exec(block)?.[1];
+      const file = /CODE_SIGN_ENTITLEMENTS = ([^;]+);/.exec(block.slice(0, block.indexOf('name = ')))?.[1];
+      if (name && file) entitlements[name].add(file);
+    }
     expect(
-      project.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'),
-      'the iOS target does not use its entitlements',
+      [...entitlements.Release].join() === 'App/App.entitlements',
+      'the iOS Release build does not use App/App.entitlements',
+    );
+    const debugFile = [...entitlements.Debug].join();
+    expect(
+      debugFile === 'App/App-Debug.entitlements' &&
+        has(`ios/App/${debugFile}`) &&
+        !read(`ios/App/${debugFile}`).includes('associated-domains'),
+      'the iOS Debug build does not use entitlements without associated domains (App/App-Debug.entitlements)',
     );
     expect(
       (project.match(/baseConfigurationReference = \w+ \/\* release\.xcconfig \*\//g) ?? []).length === 2,

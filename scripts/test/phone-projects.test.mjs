@@ -18,6 +18,8 @@ const COMMITTED = [
   'android/app/src/debug/AndroidManifest.xml',
   'ios/App/App/Info.plist',
   'ios/App/App/App.entitlements',
+  'ios/App/App/App-Debug.entitlements',
+  'android/app/src/main/res/xml/data_extraction_rules.xml',
   'ios/App/App.xcodeproj/project.pbxproj',
   'ios/debug.xcconfig',
   'ios/release.xcconfig',
@@ -134,6 +136,46 @@ describe('the phone-project check', () => {
       /LSApplicationQueriesSchemes/,
     ],
     [
+      'lets Android back its data up',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      /allows backups/,
+    ],
+    [
+      'lets Android copy its data to a new device',
+      'android/app/src/main/res/xml/data_extraction_rules.xml',
+      (t) => t.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '<device-transfer />'),
+      /device transfer/,
+    ],
+    [
+      'asks for every picture on the phone',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) =>
+        t.replace(
+          '<uses-permission android:name="android.permission.CAMERA" />',
+          '$&<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />',
+        ),
+      /asks for READ_MEDIA_IMAGES/,
+    ],
+    [
+      'gives the iOS Debug build the associated domains',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) => t.replace('App/App-Debug.entitlements', 'App/App.entitlements'),
+      /Debug build does not use entitlements without associated domains/,
+    ],
+    [
+      'puts associated domains into the iOS Debug entitlements',
+      'ios/App/App/App-Debug.entitlements',
+      (t) => t.replace('<dict>', '<dict><key>com.apple.developer.associated-domains</key><array/>'),
+      /Debug build does not use entitlements without associated domains/,
+    ],
+    [
+      'keeps the template tests',
+      'android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java',
+      () => 'package com.getcapacitor.myapp;',
+      /template tests \(android\/app\/src\/androidTest\)/,
+    ],
+    [
       'carries an old Android version',
       'android/app/version.properties',
       (t) => t.replace(/versionName=.*/, 'versionName=1.0'),
@@ -143,6 +185,7 @@ describe('the phone-project check', () => {
   for (const [what, file, change, expected] of releaseFaults) {
     test(`refuses a release form that ${what}`, () => {
       synced('release');
+      if (!existsSync(at(file))) put(file, '');
       edit(file, change);
       assert.match(problems('release'), expected);
     });
