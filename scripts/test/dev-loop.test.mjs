@@ -108,3 +108,15 @@ test('npm start checks its port before it builds, and names the setting to pick 
   });
   assert.equal(free.status, 0);
 });
+
+test('Vitest started on its own says how to run the unit tests, instead of failing every spec', () => {
+  const run = spawnSync(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '-t', 'initials'], {
+    cwd: repo,
+    encoding: 'utf8',
+  });
+  assert.notEqual(run.status, 0);
+  const said = run.stdout + run.stderr;
+  assert.match(said, /npm run test:unit -- --filter "initials"/);
+  assert.match(said, /npm run test:unit -- --include /);
+  assert.doesNotMatch(said, /Test Files/);
+});
