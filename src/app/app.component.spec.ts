@@ -35,6 +35,7 @@ import { TokenService } from './core/storage/token.service';
 import { provideEagerServerLayer } from './core/api/testing/eager-server-layer';
 import { FirstScreen } from './core/routing/first-screen';
 import { provideFirstScreenShown } from './core/routing/testing/first-screen-shown';
+import { keepFailureLog } from '../testing/failure-log';
 
 function base64url(value: object): string {
   return btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -323,6 +324,7 @@ describe('AppComponent', () => {
     });
 
     it('takes the names from the profile and builds the initials; a failure changes nothing', () => {
+      keepFailureLog();
       configure();
       signIn({ program: 'COMM', realId: '555', cardType: 'A', features: '' });
       const component = start();
@@ -508,6 +510,7 @@ describe('AppComponent', () => {
     });
 
     it('a refused verification offers "Resend Email", which resends under the loading overlay', async () => {
+      keepFailureLog();
       await startOnDevice();
       nativeHttp.fail('{"error":{"Invalid code":"Invalid code"}}');
       deepLinks.open('telvora://main?emailConfirmationCode=XYZ&email=ana%40example.com');
@@ -533,6 +536,7 @@ describe('AppComponent', () => {
     });
 
     it('a failed resend shows the first key of its error', async () => {
+      keepFailureLog();
       await startOnDevice();
       nativeHttp.fail('{"error":{"Invalid code":"x"}}').fail('{"error":{"Too many requests":"x"}}');
       deepLinks.open('telvora://main?emailConfirmationCode=XYZ&email=ana%40example.com');

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { setUpApiTestBed, SESSION_ID, TOKEN } from '../core/api/testing/api-test-bed';
 import { Environments } from '../core/config/environments';
 import { SendMoneyService } from './send-money.service';
+import { keepFailureLog } from '../../testing/failure-log';
 
 const URL = '/cms_url/CHSERVICESAPI/MethodCall';
 
@@ -12,6 +13,7 @@ describe('SendMoneyService', () => {
   }
 
   it('passes through none on every fetch and keeps none after a failure', () => {
+    keepFailureLog();
     const { bed, service } = setUp();
     const seen: unknown[] = [];
     const failures: unknown[] = [];

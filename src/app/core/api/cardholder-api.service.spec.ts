@@ -14,6 +14,7 @@ import {
 } from './cardholder-api.service';
 import { MaintenanceWindow } from './models';
 import { ApiTestBed, HOLDER_ID, SESSION_ID, TOKEN, setUpApiTestBed } from './testing/api-test-bed';
+import { keepFailureLog } from '../../../testing/failure-log';
 
 type Body = Parameters<TestRequest['flush']>[0];
 
@@ -340,6 +341,7 @@ describe('CardholderApiService on the device path', () => {
   });
 
   it('passes a refusal to the caller with its message', async () => {
+    keepFailureLog();
     bed.nativeHttp.fail('{"message":"Insufficient funds"}');
     await expect(
       firstValueFrom(services().api.addFundsSubAccount({ subAccountRealid: '77', amount: 5 })),
@@ -380,6 +382,7 @@ describe('CardholderApiService published state', () => {
     });
 
     it.each([null, 'text', 42])('publishes null after a failure with body %s', (body) => {
+      keepFailureLog();
       api.subaccounts.next({ subAccountDetails: [] });
       api.getSubAccount();
       failWith(500, body);
@@ -418,6 +421,7 @@ describe('CardholderApiService published state', () => {
     );
 
     it('publishes null on failure', () => {
+      keepFailureLog();
       api.storePic({ Message: 'old', MimeType: 'image/png', Uploaded: '0' });
       api.getProfilePic('42');
       failWith();
@@ -439,6 +443,7 @@ describe('CardholderApiService published state', () => {
     });
 
     it('after an answer without the information, or a failure, the next ask asks again', () => {
+      keepFailureLog();
       const seen = values(api.customerinfo);
       api.ensureCustomerInfo();
       answer({ message: 'nothing' });
@@ -508,6 +513,7 @@ describe('CardholderApiService published state', () => {
     );
 
     it('publishes "noimage" on failure', () => {
+      keepFailureLog();
       api.getCardDesign('TOVA');
       failWith();
       expect(api.card.value).toEqual(noImage);
@@ -551,6 +557,7 @@ describe('CardholderApiService published state', () => {
     });
 
     it('counts a failed request as no window and keeps the interval', () => {
+      keepFailureLog();
       api.getMaintenanceSchedule();
       answer({ interval: 2, list: [window] });
       expect(api.systemmaintenance.value).toEqual(window);
@@ -594,6 +601,7 @@ describe('CardholderApiService published state', () => {
     });
 
     it('never shares a failed answer', () => {
+      keepFailureLog();
       api.getMaintenanceSchedule();
       failWith(503);
       api.getMaintenanceSchedule();
@@ -626,6 +634,7 @@ describe('CardholderApiService published state', () => {
     });
 
     it('maps a failure body and never ends the session', async () => {
+      keepFailureLog();
       const end = vi.spyOn(TestBed.inject(SessionService), 'end');
       bed.fileTransfer.fail('{"error":{"Too large":"Too large"}}', 413);
       await expect(firstValueFrom(api.uploadDocument(new Blob(['png'])))).rejects.toEqual({

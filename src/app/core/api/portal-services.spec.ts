@@ -6,6 +6,7 @@ import { AccountService, monthsBack } from './account.service';
 import { CardService } from './card.service';
 import { ApiTestBed, HOLDER_ID, TOKEN, setUpApiTestBed } from './testing/api-test-bed';
 import { UserService } from './user.service';
+import { keepFailureLog } from '../../../testing/failure-log';
 
 type Body = Parameters<TestRequest['flush']>[0];
 
@@ -303,6 +304,7 @@ describe('portal web API clients', () => {
   });
 
   it('passes a failure to the caller unchanged', () => {
+    keepFailureLog();
     let failure: unknown;
     clients()
       .account.getSettingsData()
@@ -324,6 +326,7 @@ describe('portal web API clients', () => {
     ['Bad Request', 'Bad Request'],
     ['null', 'null'],
   ])('the subaccount password refusal %s reaches the caller as the server sent it', (sent, error) => {
+    keepFailureLog();
     let failure: unknown;
     clients()
       .account.changePasswordSubAccount({ SubAccountRealId: '7', NewPassword: 'x' })
@@ -364,6 +367,7 @@ describe('AccountService state', () => {
     ['a failure', null, 0],
     ['an answer without a balance', {}, 0],
   ])('setUserBalance publishes 0 after %s', (_case, body, expected) => {
+    keepFailureLog();
     account.userbalance.next(50);
     account.setUserBalance();
     if (body === null) balanceRequest().flush('down', { status: 500, statusText: 'x' });
@@ -392,6 +396,7 @@ describe('AccountService state', () => {
     });
 
     it('hands over a failure as it came, and tells that it has come', async () => {
+      keepFailureLog();
       const arrived = account.prefetchDashboardHistory(HOLDER_ID);
       const failures: unknown[] = [];
       balanceRequest().flush('down', { status: 500, statusText: 'x' });

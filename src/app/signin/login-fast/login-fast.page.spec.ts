@@ -10,6 +10,7 @@ import { RootService } from '../../core/root/root.service';
 import { DeviceStore } from '../../core/storage/stores';
 import { LoginFastPageModule } from './login-fast.module';
 import { LoginFastPage, fastBalanceDate, fastBalanceOn, fastBalanceNotice, openFastBalance } from './login-fast.page';
+import { keepFailureLog } from '../../../testing/failure-log';
 
 const NOTICE = {
   title: 'Enable Fast Balance',
@@ -171,6 +172,7 @@ describe('LoginFastPage', () => {
     ['a refused account id', 404],
     ['a server fault', 500],
   ])('%s closes the dialog and shows the notice', async (_case, status) => {
+    keepFailureLog();
     const bed = setUp();
     const dialog = open();
     bed.http
@@ -194,6 +196,7 @@ describe('LoginFastPage', () => {
   });
 
   it('a failure that arrives after it was closed still shows the notice', async () => {
+    keepFailureLog();
     const bed = setUp();
     const dialog = open();
     const request = bed.http.expectOne('/base_url/api/v1/card/GetQuickBalance');
