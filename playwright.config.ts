@@ -6,7 +6,9 @@ import { findChromium } from './e2e/chromium';
 // The tests run against the built app, and some read its build files as they load: say so before any fails.
 for (const file of ['dist/app/browser/index.html', 'dist/app/stats.json'])
   if (!existsSync(new URL(file, import.meta.url)))
-    throw new Error(`The browser tests run against the built app, and ${file} is missing: run \`npm run build\` first.`);
+    throw new Error(
+      `The browser tests run against the built app, and ${file} is missing: run \`npm run build\` first.`,
+    );
 
 const ci = process.env['CI'] === 'true';
 const workers = Math.max(1, Math.floor(cpus().length / 2));

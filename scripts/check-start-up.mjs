@@ -51,7 +51,8 @@ const initial = new Set();
 const walkInto = (file, into) => {
   if (into.has(file) || !outputs[file]) return;
   into.add(file);
-  for (const imported of outputs[file].imports ?? []) if (imported.kind === 'import-statement') walkInto(imported.path, into);
+  for (const imported of outputs[file].imports ?? [])
+    if (imported.kind === 'import-statement') walkInto(imported.path, into);
 };
 start.forEach((file) => walkInto(file, initial));
 for (const file of seen) {
@@ -69,4 +70,6 @@ if (problems.length) {
   console.error('check-start-up: the start-up files are not what the login screen needs:\n  ' + problems.join('\n  '));
   process.exit(1);
 }
-console.log(`check-start-up: ${seen.size} start-up files hold only the login screen's elements, its own ones preloaded`);
+console.log(
+  `check-start-up: ${seen.size} start-up files hold only the login screen's elements, its own ones preloaded`,
+);

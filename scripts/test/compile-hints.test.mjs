@@ -11,7 +11,10 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 test('marks each script once, shifts its source map by that line and leaves other files alone', () => {
   writeFileSync(join(dir, 'main.js'), 'export const a = () => 1;\n');
-  writeFileSync(join(dir, 'main.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA,CAAC;AACD', sources: ['a.ts'] }));
+  writeFileSync(
+    join(dir, 'main.js.map'),
+    JSON.stringify({ version: 3, mappings: 'AAAA,CAAC;AACD', sources: ['a.ts'] }),
+  );
   writeFileSync(join(dir, 'styles.css'), 'p{}');
   writeFileSync(join(dir, 'index.html'), '<script type="module" src="main.js"></script>');
 

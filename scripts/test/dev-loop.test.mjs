@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { describe, test } from 'node:test';
 import proxy, { PROXIED } from '../../config/dev-proxy.mjs';
@@ -119,4 +120,18 @@ test('Vitest started on its own says how to run the unit tests, instead of faili
   assert.match(said, /npm run test:unit -- --filter "initials"/);
   assert.match(said, /npm run test:unit -- --include /);
   assert.doesNotMatch(said, /Test Files/);
+});
+
+test('lint applies its rules to the scripts and config files too', async () => {
+  const { ESLint } = await import('eslint');
+  const lint = new ESLint({ cwd: fileURLToPath(repo) });
+  for (const file of [
+    'scripts/dev.mjs',
+    'scripts/test/dev-loop.test.mjs',
+    'config/dev-proxy.mjs',
+    'eslint.config.js',
+  ]) {
+    const { rules } = await lint.calculateConfigForFile(file);
+    assert.ok(Object.keys(rules ?? {}).length > 20, `${file} is linted`);
+  }
 });
