@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, SHOWN_LOADING, test, type Sim } from './fixtures';
-import { dialog, signIn } from './pages';
+import { dialog, openSubaccountList, signIn } from './pages';
 
 const MAIN = 'main@telvora.test';
 const NOT_RETRIEVED = 'An error occurred and your data could not be retrieved.';
@@ -75,10 +75,7 @@ test('a subaccount lock whose record cannot be read again shows it locked, and t
     ((await sim.control('state?email=sub%40telvora.test', undefined, 'GET')) as { cardHolderState: string })
       .cardHolderState;
   await signedIn(page);
-  await page.locator('app-main [data-test="main-menu"]').click();
-  if (!(await page.locator('[data-test="subaccount-list"]').isVisible())) {
-    await page.locator('[data-test="menu-subaccounts"]').click();
-  }
+  await openSubaccountList(page);
   await page.locator('[data-test="subaccount-row"]').first().click();
   await expect(page).toHaveURL(/\/subaccounts$/);
   await expect(page.locator(SHOWN_LOADING)).toHaveCount(0);

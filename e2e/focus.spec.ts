@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dialog, fillInput, openMenu, signIn, toDashboard } from './pages';
+import { dialog, fillInput, openMenu, openSubaccountList, signIn, toDashboard } from './pages';
 
 /** Where the keyboard focus is: the element the document reports (a kit control counts as itself). */
 async function focusNow(page: Page) {
@@ -17,15 +17,6 @@ async function focusNow(page: Page) {
       text: (el?.textContent ?? '').trim(),
     };
   });
-}
-
-/** Opens the menu with its subaccount list unfolded (the list stays as an earlier opening left it). */
-async function subaccountList(page: Page): Promise<void> {
-  await openMenu(page);
-  if (!(await page.locator('[data-test="subaccount-list"]').isVisible())) {
-    await page.locator('[data-test="menu-subaccounts"]').click();
-  }
-  await expect(page.locator('[data-test="subaccount-list"]')).toBeVisible();
 }
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
@@ -56,7 +47,7 @@ const SCREENS: { name: string; url: RegExp; heading: string | RegExp; open: (pag
     url: /\/subaccounts$/,
     heading: /^Subaccount for /,
     open: async (p) => {
-      await subaccountList(p);
+      await openSubaccountList(p);
       await p.locator('[data-test="subaccount-row"]').first().click();
     },
   },
@@ -65,7 +56,7 @@ const SCREENS: { name: string; url: RegExp; heading: string | RegExp; open: (pag
     url: /\/add-subaccount$/,
     heading: 'Add Subaccount',
     open: async (p) => {
-      await subaccountList(p);
+      await openSubaccountList(p);
       await p.locator('[data-test="add-subaccount"]').click();
     },
   },
@@ -233,7 +224,7 @@ const SIGNED_IN_ALERTS: AlertCase[] = [
   {
     name: 'subaccount lock',
     open: async (page) => {
-      await subaccountList(page);
+      await openSubaccountList(page);
       await page.locator('[data-test="subaccount-row"]').first().click();
       // The security block unfolds by itself once the subaccount has loaded.
       const toggle = page.locator('[data-test="subaccount-lock"]');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { activeWindow } from '../server/controls.js';
 import { expect, test, type Sim } from './fixtures';
-import { DEMO_PASSWORD, dialog, fillInput, signIn } from './pages';
+import { DEMO_PASSWORD, dialog, fillInput, openSubaccountList, signIn } from './pages';
 
 /**
  * Every kind of active content at once, each part setting `window.__ran` if it ever runs, beside a
@@ -151,9 +151,7 @@ const SURFACES: Surface[] = [
     plant: (sim) => sim.control('name', { email: 'sub@telvora.test', firstName: NAME, lastName: NAME }),
     reach: async (page) => {
       await signedIn(page);
-      await page.locator('app-main [data-test="main-menu"]').click();
-      if (!(await page.locator('[data-test="subaccount-list"]').isVisible()))
-        await page.locator('[data-test="menu-subaccounts"]').click();
+      await openSubaccountList(page);
       const row = page.locator('[data-test="subaccount-row"]').first();
       await expect(row).toContainText('<script>');
       await expect(row.locator('img[src="x"], script, iframe')).toHaveCount(0);

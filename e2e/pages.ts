@@ -30,6 +30,33 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('[data-test="menu-logout"]')).toBeVisible();
 }
 
+/**
+ * Opens the side menu with its subaccount list unfolded. An earlier opening may have left it unfolded: that is
+ * read from the page (the list is there only when unfolded) once the menu is open, never while it slides in.
+ */
+export async function openSubaccountList(page: Page): Promise<void> {
+  await openMenu(page);
+  const list = page.locator('[data-test="subaccount-list"]');
+  if ((await list.count()) === 0) await page.locator('[data-test="menu-subaccounts"]').click();
+  await expect(list).toBeVisible();
+}
+
+/**
+ * Logs out from the dashboard. `menu` is the state the test left the side menu in: 'open' (or opening, as the
+ * back arrow of a page opened from it leaves it) or 'closed' (or closing). The state is waited for, so a tap
+ * never lands on a menu that is still moving.
+ */
+export async function logOut(page: Page, menu: 'open' | 'closed'): Promise<void> {
+  const logout = page.locator('[data-test="menu-logout"]');
+  if (menu === 'closed') {
+    await expect(logout).toBeHidden();
+    await page.locator('app-main [data-test="main-menu"]').click();
+  }
+  await expect(logout).toBeVisible();
+  await logout.click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 /** The text of the topmost dialog the app shows. */
 export function dialog(page: Page) {
   return page.locator('ion-modal').last();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { watchSecrets } from './card-secrets';
 import { expect, test } from './fixtures';
-import { DEMO_PASSWORD, fillInput, signIn } from './pages';
+import { DEMO_PASSWORD, fillInput, logOut, openSubaccountList, signIn } from './pages';
 
 const EMAIL = 'main@telvora.test';
 /** The holder's card secrets, which no road may leave anywhere. */
@@ -15,17 +15,11 @@ async function signedIn(page: Page): Promise<void> {
   await expect(page.locator('app-main [data-test="balance"]')).toContainText('$');
 }
 
-async function logOut(page: Page): Promise<void> {
-  await page.locator('app-main [data-test="main-menu"]').click();
-  await page.locator('[data-test="menu-logout"]').click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
 test('sign-in and log-out leave the password nowhere: stores, addresses, console, kept fields', async ({ page }) => {
   const secrets = watchSecrets(page, [DEMO_PASSWORD, CARD.pid, CARD.pin, CARD.cvv2]);
   await signedIn(page);
   expect(await secrets.leaks(), 'after the sign-in').toEqual([]);
-  await logOut(page);
+  await logOut(page, 'closed');
   expect(await secrets.leaks(), 'after the log-out').toEqual([]);
 });
 
@@ -50,9 +44,7 @@ test("a subaccount's new password is left nowhere once its dialog closes", async
   const SUB_PASSWORD = 'Otter#2031sub';
   const secrets = watchSecrets(page, [DEMO_PASSWORD, SUB_PASSWORD, CARD.pid, CARD.pin, CARD.cvv2]);
   await signedIn(page);
-  await page.locator('app-main [data-test="main-menu"]').click();
-  if (!(await page.locator('[data-test="subaccount-list"]').isVisible()))
-    await page.locator('[data-test="menu-subaccounts"]').click();
+  await openSubaccountList(page);
   await page.locator('[data-test="subaccount-row"]').first().click();
   await page.locator('[data-test="change-password"]').click();
   for (const field of ['sub-new-password', 'sub-confirm-password']) {
@@ -65,6 +57,6 @@ test("a subaccount's new password is left nowhere once its dialog closes", async
   await expect(page.locator('[data-test="change-password-dialog"]')).toHaveCount(0);
   expect(await secrets.leaks(), 'after the change').toEqual([]);
   await page.locator('[data-test="subaccount-back"]').click();
-  await logOut(page);
+  await logOut(page, 'closed');
   expect(await secrets.leaks(), 'after the log-out').toEqual([]);
 });

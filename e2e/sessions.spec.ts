@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { activeWindow } from '../server/controls.js';
 import { expect, test, type Sim } from './fixtures';
-import { dialog, signIn } from './pages';
+import { dialog, openMenu, openSubaccountList, signIn } from './pages';
 
 const FIRST = 'main@telvora.test';
 const NEXT = 'tv@telvora.test';
@@ -36,11 +36,6 @@ async function seenSince(page: Page): Promise<string[]> {
   return FIRST_VALUES.filter((value) => seen.some((text) => text.includes(value)));
 }
 
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('app-main [data-test="main-menu"]').click();
-  await expect(page.locator('[data-test="menu-logout"]')).toBeVisible();
-}
-
 /** Signs the first holder in and walks the screens that show its data. */
 async function firstHolder(page: Page): Promise<void> {
   await page.goto('/login');
@@ -52,10 +47,8 @@ async function firstHolder(page: Page): Promise<void> {
   await expect(page.locator('app-contact-list [data-test="contact-row"]').first()).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
-  await openMenu(page);
   // The subaccounts, with their names and balances, unfold in the menu.
-  if (!(await page.locator('[data-test="subaccount-list"]').isVisible()))
-    await page.locator('[data-test="menu-subaccounts"]').click();
+  await openSubaccountList(page);
   await expect(page.locator('[data-test="subaccount-row"]').first()).toBeVisible();
 }
 

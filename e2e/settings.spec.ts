@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dialog, signIn } from './pages';
+import { dialog, logOut, signIn } from './pages';
 
 const HOLDER = 'main@telvora.test';
 
@@ -18,13 +18,6 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('[data-test="menu-settings"]').click();
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.locator('app-settings [data-test="settings-fast-balance"]')).toBeVisible();
-}
-
-async function logOut(page: Page): Promise<void> {
-  const menu = page.locator('[data-test="menu-logout"]');
-  if (!(await menu.isVisible())) await page.locator('app-main [data-test="main-menu"]').click();
-  await menu.click();
-  await expect(page).toHaveURL(/\/login$/);
 }
 
 /** Moves a kit toggle as a holder does, and waits for the page to store its new position. */
@@ -55,8 +48,9 @@ test('fast balance turned on in settings shows the balance on the login screen, 
   expect(stored[0]).toBeTruthy();
   expect(stored[0]).toBe(stored[1]);
 
+  // The back arrow leaves the dashboard with the menu opening again.
   await page.locator('app-settings [data-test="settings-back"]').click();
-  await logOut(page);
+  await logOut(page, 'open');
   await page.locator('[data-test="login-fast-balance"]').click();
   const balance = dialog(page).locator('[data-test="fast-balance"]');
   await expect(balance.locator('[data-test="fast-balance-amount"]')).toHaveText('$ 1,523.47');
@@ -70,8 +64,9 @@ test('fast balance turned on in settings shows the balance on the login screen, 
   await signedIn(page);
   await openSettings(page);
   await setFastBalance(page, false);
+  // The back arrow leaves the dashboard with the menu opening again.
   await page.locator('app-settings [data-test="settings-back"]').click();
-  await logOut(page);
+  await logOut(page, 'open');
   await page.locator('[data-test="login-fast-balance"]').click();
   await expect(dialog(page).getByText('Enable Fast Balance')).toBeVisible();
   await expect(dialog(page).getByText('go to Settings to turn on Fast Balance')).toBeVisible();
@@ -101,7 +96,7 @@ test('Spanish picked in settings carries to the dashboard and the login page', a
   await expect(page.locator('app-main')).toContainText('Saldo disponible al');
   await expect(page.locator('app-main')).toContainText('Estado de la cuenta');
 
-  await logOut(page);
+  await logOut(page, 'closed');
   await expect(page.locator('app-login')).toContainText('Acceso a la cuenta');
   await expect(page.locator('[data-test="login-submit"]')).toContainText('Iniciar sesión');
   await expect(page.locator('[data-test="login-fast-balance"]')).toContainText('Saldo Rápido');

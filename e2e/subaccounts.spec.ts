@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Sim } from './fixtures';
-import { DEMO_PASSWORD, dialog, fillInput, signIn } from './pages';
+import { DEMO_PASSWORD, dialog, fillInput, openSubaccountList, signIn } from './pages';
 
 const MAIN = 'main@telvora.test';
 const KID = 'kid.morgan@telvora.test';
@@ -55,16 +55,6 @@ async function signedIn(page: Page, email: string, password = DEMO_PASSWORD): Pr
   await page.goto('/login');
   await signIn(page, email, password);
   await expect(page).toHaveURL(/\/main$/);
-}
-
-async function openSubaccountList(page: Page): Promise<void> {
-  await page.locator('app-main [data-test="main-menu"]').click();
-  await expect(page.locator('[data-test="menu-subaccounts"]')).toBeVisible();
-  // The list stays unfolded from an earlier opening of the menu.
-  if (!(await page.locator('[data-test="subaccount-list"]').isVisible())) {
-    await page.locator('[data-test="menu-subaccounts"]').click();
-  }
-  await expect(page.locator('[data-test="subaccount-list"]')).toBeVisible();
 }
 
 test('a holder creates a subaccount, moves money in and out, locks, re-keys and closes it', async ({

@@ -74,7 +74,8 @@ const MAIN_HOLDER: Screen[] = [
     name: 'subaccount',
     open: async (page) => {
       await tapOutside(page, page.locator('ion-popover'));
-      if (!(await el(page, 'subaccount-list').isVisible())) await el(page, 'menu-subaccounts').click();
+      // Unfolded or not is the page's state (the list is there only when unfolded), not the menu's position.
+      if ((await el(page, 'subaccount-list').count()) === 0) await el(page, 'menu-subaccounts').click();
       await el(page, 'subaccount-row').click();
       await expect(el(page, 'subaccount-name')).toBeVisible();
     },
