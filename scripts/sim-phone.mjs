@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { portFromEnv } from './lib/port.mjs';
+import { portFromEnvOrExit } from './lib/port.mjs';
 import { DEFAULT_HOSTS, phoneDebugDir, phoneFormFile } from './phone-dev.mjs';
 
 const repo = fileURLToPath(new URL('../', import.meta.url));
@@ -72,13 +72,7 @@ function readForms() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  let port;
-  try {
-    port = portFromEnv();
-  } catch (e) {
-    console.error(e.message);
-    process.exit(2);
-  }
+  const port = portFromEnvOrExit();
   const serving = phoneServing({ args: process.argv.slice(2), forms: readForms(), port, hosts: machineHosts() });
   if (serving.refusal) {
     console.error(serving.refusal);

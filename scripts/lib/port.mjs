@@ -26,3 +26,13 @@ export function portFromEnv(variable = 'PORT', fallback = 8100, env = process.en
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${variable}=${raw} is not a port`);
   return port;
 }
+
+/** For a command line: the port from the environment, or the reason it is none and exit 2. */
+export function portFromEnvOrExit(variable = 'PORT', fallback = 8100) {
+  try {
+    return portFromEnv(variable, fallback);
+  } catch (e) {
+    console.error(e.message);
+    process.exit(2);
+  }
+}
