@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // Only Angular's unit-test builder can run these tests: it compiles the components before Vitest sees them.
-// Started as `npx vitest`, every spec would fail on an uncompiled component, so say what to run instead.
+// Started as `npx vitest`, every test file would fail on an uncompiled component, so say what to run instead.
 if (/[\\/]vitest(\.mjs)?$/.test(process.argv[1] ?? '')) {
   throw new Error(
     [

@@ -110,7 +110,7 @@ test('npm start checks its port before it builds, and names the setting to pick 
   assert.equal(free.status, 0);
 });
 
-test('Vitest started on its own says how to run the unit tests, instead of failing every spec', () => {
+test('Vitest started on its own says how to run the unit tests, instead of failing every test file', () => {
   const run = spawnSync(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '-t', 'initials'], {
     cwd: repo,
     encoding: 'utf8',
