@@ -11,7 +11,7 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -182,7 +182,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // A client that sends its request slowly (or never finishes it) is cut off.
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    // A request without Host is refused by a hook below, in the family's shape with the headers, not by Node.
+    http: {
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+      requireHostHeader: false,
+    },
     clientErrorHandler: clientError,
     // Types are checked as sent: a number is no text and a list is no single value.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -202,6 +207,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // One client address holds a bounded number of connections, so a crowd of slow ones cannot starve the rest.
   const cap = opts.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT;
   const open = new Map<string, number>();
+  // An expectation Node does not know would be refused by Node itself, bare: refused here as the rest are.
+  app.server.on('checkExpectation', (req: IncomingMessage, res: ServerResponse) => {
+    const body = JSON.stringify(
+      refusalFor(familyOf(req.url ?? ''), 417, 'BAD-REQUEST', 'The expectation cannot be met.').body,
+    );
+    res.writeHead(417, {
+      ...SECURITY_HEADER_VALUES,
+      'cache-control': NO_STORE,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      connection: 'close',
+    });
+    res.end(body);
+  });
   app.server.on('connection', (socket: Socket) => {
     const who = socket.remoteAddress ?? '';
     const n = (open.get(who) ?? 0) + 1;
@@ -214,6 +233,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     });
   });
   app.addHook('onRequest', async (req, reply) => {
+    if (!req.headers.host) {
+      reply.header('cache-control', NO_STORE);
+      return reply.code(400).send(refusalFor(familyOf(req.url), 400, 'BAD-REQUEST', 'The request has no Host.').body);
+    }
     const prefix = prefixOf(req.url);
     // Every guard reads the prefix as written: one written with escapes is no address of ours.
     if (ROUTED_PREFIXES.has(prefix) && !req.url.startsWith(`/${prefix}`)) {

@@ -8,7 +8,6 @@ import { randomDigits } from './state.js';
 import { DEFAULT_LIMITS } from './seed.js';
 import {
   BadInput,
-  checkFields,
   digits,
   dobProblem,
   formatDollars,
@@ -44,6 +43,8 @@ export const NEW_CODE_WINDOW_MS = 10 * 60_000;
 interface Call {
   holder: Holder;
   body: Record<string, unknown>;
+  /** Send-money validations this request took up, by account id, with the time each ran out. */
+  sendCodes: Map<string, number>;
 }
 
 interface Operation {
@@ -323,11 +324,20 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
           throw fail('Only the card of the signed-in holder can be locked or unlocked here.', 403);
         if (holder.cardHolderState !== 'ACTIVE' && holder.cardHolderState !== 'CLOSED')
           throw fail('Unable to process, please try again later');
+        const locked = holder.cardHolderState === 'CLOSED';
+        // Locking a locked card changes nothing: above all, a lock the parent set stays the parent's.
+        if (!body.isEnabled) {
+          if (!locked) {
+            holder.cardHolderState = 'CLOSED';
+            holder.lockedBy = holder.parentId ? 'self' : undefined;
+          }
+          return {};
+        }
         // A lock the parent set is the parent's to lift.
-        if (body.isEnabled && holder.parentId && holder.cardHolderState === 'CLOSED' && holder.lockedBy !== 'self')
+        if (holder.parentId && locked && holder.lockedBy !== 'self')
           throw fail('This card was locked by the main account holder, who alone can unlock it.');
-        holder.cardHolderState = body.isEnabled ? 'ACTIVE' : 'CLOSED';
-        holder.lockedBy = body.isEnabled || !holder.parentId ? undefined : 'self';
+        holder.cardHolderState = 'ACTIVE';
+        holder.lockedBy = undefined;
         return {};
       },
     },
@@ -530,11 +540,9 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     SendMoney: {
       key: 'k2',
       fields: { realId: 'id', contactRealId: 'id', amount: 'scalar', notes: 'string?' },
-      run: ({ holder, body }) => {
+      run: ({ holder, body, sendCodes }) => {
         const acct = owned(holder, body.realId);
-        // A validated code covers the next transfer attempt only, whatever becomes of it.
-        const validated = (state.validatedSendCodes.get(acct.id) ?? 0) > Date.now();
-        state.validatedSendCodes.delete(acct.id);
+        const validated = (sendCodes.get(acct.id) ?? 0) > Date.now();
         const contact = acct.contacts.find((c) => c.accountId === String(body.contactRealId).trim());
         const target = contact?.accountId ? state.account(contact.accountId) : undefined;
         // Money goes only to the holder's own contacts; any other account is not the holder's to name.
@@ -621,21 +629,34 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     },
   };
 
-  app.post(C + '/MethodCall', { schema: { body: envelope } }, async (req) => {
-    const list = req.body;
-    if (!Array.isArray(list) || list.length !== 1 || !isObject(list[0]))
-      throw new BadInput('The body must be a JSON list holding one object.');
-    const body = list[0];
-    if (typeof body.Method !== 'string' || !body.Method) throw new BadInput('Field Method is missing.');
+  const takenCodes = new WeakMap<FastifyRequest, Map<string, number>>();
+  // A validated code covers the next transfer attempt only, whatever becomes of it: taken up here, before
+  // the body is checked, so a transfer refused for its types or its key uses it up as well.
+  const takeSendCodes = async (req: FastifyRequest) => {
+    const first = Array.isArray(req.body) ? req.body[0] : undefined;
+    if (!isObject(first) || first.Method !== 'SendMoney') return;
+    const holder = await optionalHolder(ctx, req).catch(() => null);
+    if (!holder) return;
+    const taken = new Map<string, number>();
+    for (const id of [holder.id, ...holder.subaccounts]) {
+      const until = state.validatedSendCodes.get(id);
+      if (until !== undefined) taken.set(id, until);
+      state.validatedSendCodes.delete(id);
+    }
+    takenCodes.set(req, taken);
+  };
+
+  app.post(C + '/MethodCall', { schema: { body: envelope }, preValidation: takeSendCodes }, async (req) => {
+    // The envelope's schema has checked the list, the Method and the operation's fields.
+    const body = (req.body as ({ Method: string } & Record<string, unknown>)[])[0];
     const op = Object.hasOwn(ops, body.Method) ? ops[body.Method] : undefined;
     if (!op) throw fail(`Unknown method ${body.Method}.`, 404);
-    checkFields(body, op.fields);
     const holder = op.signedOut ? await optionalHolder(ctx, req) : await requireHolder(ctx, req);
     checkKey(req, body, keys[op.key]);
     if (holder) {
       for (const f of ACCOUNT_FIELDS) if (body[f] !== undefined) owned(holder, body[f]);
     }
-    return op.run({ holder: holder!, body });
+    return op.run({ holder: holder!, body, sendCodes: takenCodes.get(req) ?? new Map() });
   });
 
   const apiCall = bodyOf({
@@ -645,11 +666,11 @@ export function registerCardServices(app: FastifyInstance, ctx: Ctx): void {
     },
   });
   app.post(C + '/ApiCall', { schema: apiCall }, async (req, reply) => {
-    const b = checkFields(req.body, { MethodName: 'string', Parameters: 'array' });
+    const b = req.body as Record<string, unknown>;
     await requireHolder(ctx, req);
     const params = new Map<string, unknown>();
     for (const p of b.Parameters as unknown[]) {
-      const x = checkFields(p, { paramName: 'string', paramValue: 'scalar' }, 'Each parameter');
+      const x = p as Record<string, unknown>;
       params.set(x.paramName as string, x.paramValue);
     }
     if (b.MethodName !== 'PwnedPasswordChecking') throw fail(`Unknown method ${b.MethodName}.`, 404);

@@ -90,7 +90,7 @@ export const CONTROLS: ControlEntry[] = [
   {
     method: 'DELETE',
     path: '/__sim/attempts',
-    does: 'forgets the wrong tries counted so far (locks stay)',
+    does: 'forgets the wrong tries counted so far and lifts the locks they set (a seeded lock stays)',
     body: 'none',
     example: null,
   },
@@ -304,7 +304,7 @@ export function registerControls(app: FastifyInstance, ctx: Ctx): void {
         return { ok: true };
       });
 
-      // Wrong passwords, codes and card checks counted so far are forgotten (locks already set stay).
+      // Wrong passwords, codes and card checks counted so far are forgotten, and the locks they set with them.
       sim.delete('/attempts', async () => {
         state.attempts.clearAll();
         return { ok: true };

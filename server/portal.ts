@@ -3,14 +3,13 @@ import { ownedAccount, requireHolder, tokenIdOf, type Ctx } from './context.js';
 import { isoDate, monthKey } from './dates.js';
 import { portalRefusal, Refusal } from './errors.js';
 import type { Holder } from './model.js';
-import { randomToken, UPGRADE_ANSWERS } from './state.js';
+import { randomToken, SIGN_IN, UPGRADE_ANSWERS } from './state.js';
 import { randomInt } from 'node:crypto';
 import { atmsNear, zipCentre } from './atms.js';
 import { claimsOf, escapeHtml, PROGRAMS, rowOut, SUB_PROGRAMS, userInfo } from './present.js';
 import {
   BadInput,
   centsToDollars,
-  checkFields,
   digits,
   formatDollars,
   isEmail,
@@ -19,7 +18,7 @@ import {
   PASSWORD_TEXTS,
   passwordProblems,
 } from './validate.js';
-import { answerSheet, bodyOf, deviceInfo, kindsOf, objectOf, queryOf, text, textList, type Fields } from './schemas.js';
+import { answerSheet, bodyOf, deviceInfo, objectOf, queryOf, text, textList, type Fields } from './schemas.js';
 
 const P = '/base_url/api/v1';
 
@@ -80,6 +79,12 @@ export const UPGRADE_QUESTIONS = [
   },
 ];
 export const QUESTIONS_PER_SET = 3;
+/** Fast balances one account may be asked for in `QUICK_BALANCE_WINDOW_MS`, from any client. */
+export const QUICK_BALANCE_LIMIT = 10;
+export const QUICK_BALANCE_WINDOW_MS = 60 * 60_000;
+/** Different accounts one client may ask the fast balance of in `QUICK_BALANCE_ACCOUNTS_WINDOW_MS`. */
+export const QUICK_BALANCE_ACCOUNTS = 3;
+export const QUICK_BALANCE_ACCOUNTS_WINDOW_MS = 24 * 60 * 60_000;
 const NONE_OF_THE_ABOVE = 'None of the above';
 
 function shuffled<T>(list: readonly T[]): T[] {
@@ -112,7 +117,13 @@ const refuse = (key: string, text: string, status = 400) => portalRefusal(status
 const upgradeRefused = () => ({ result: 'FAIL', code: '', idologyId: '', questions: [] });
 
 const TOO_MANY_ATTEMPTS = 'Too many failed attempts. Please try again later or contact Customer Service.';
-const tooManyAttempts = () => refuse('TOO-MANY-ATTEMPTS', TOO_MANY_ATTEMPTS);
+const SIGN_IN_LOCKED = 'Your account is locked after too many wrong passwords. Try again later or reset your password.';
+
+/**
+ * Wrong mailed codes (a reset code, an e-mail link) count per holder and per client, so the tries of a
+ * stranger who knows the address close the check for the stranger only, never for the holder's own code.
+ */
+const codeTries = (kind: string, h: Holder, req: FastifyRequest) => `${kind}:${h.id}:${req.ip}`;
 
 function passwordRefusal(problems: string[]): Refusal {
   const body: Record<string, string[]> = {};
@@ -206,14 +217,14 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   // A GET route's table names its query parameters; any other route's table is its JSON body.
   const schemaFor = (method: Method, fields: Fields | null) =>
     method === 'GET' ? queryOf(Object.keys(fields ?? {})) : fields ? bodyOf(fields) : undefined;
-  const bodyFrom = (req: FastifyRequest, method: Method, fields: Fields | null) =>
-    method !== 'GET' && fields ? checkFields(req.body, kindsOf(fields)) : isObject(req.body) ? req.body : {};
+  // The route's schema has checked the body already: the handler reads it as it came.
+  const bodyFrom = (req: FastifyRequest) => (isObject(req.body) ? req.body : {});
   const open = (method: Method, path: string, fields: Fields | null, run: Handler) =>
     app.route({
       method,
       url: P + path,
       schema: schemaFor(method, fields),
-      handler: async (req, reply) => run(req, bodyFrom(req, method, fields), reply),
+      handler: async (req, reply) => run(req, bodyFrom(req), reply),
     });
   type AuthHandler = (h: Holder, req: FastifyRequest, body: Record<string, unknown>, reply: FastifyReply) => unknown;
   const authed = (method: Method, path: string, fields: Fields | null, run: AuthHandler) =>
@@ -223,7 +234,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
       schema: schemaFor(method, fields),
       handler: async (req, reply) => {
         const h = await requireHolder(ctx, req);
-        return run(h, req, bodyFrom(req, method, fields), reply);
+        return run(h, req, bodyFrom(req), reply);
       },
     });
   const query = (req: FastifyRequest) => (isObject(req.query) ? req.query : {}) as Record<string, string | undefined>;
@@ -234,14 +245,18 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     '/account/LoginWithEmailPassword',
     { email: 'string', password: 'string', device: { schema: deviceInfo, optional: true } },
     async (_req, b) => {
-      const h = state.byEmail(b.email);
-      if (!h || h.closed || h.password !== b.password) {
-        // Five wrong passwords in a row lock the portal account; the right one then meets the lock.
-        if (h && !h.closed && state.attempts.fail(`password:${h.id}`)) h.portalLocked = true;
+      const found = state.byEmail(b.email);
+      const h = found && !found.closed ? found : undefined;
+      const tries = h && `${SIGN_IN}:${h.id}`;
+      // A locked account is answered before its password is looked at, so the answer tells nothing of it.
+      if (h?.portalLocked) throw refuse('LOCKED-ACCOUNT', 'Your account is locked. Please contact Customer Service.');
+      if (tries && state.attempts.blocked(tries)) throw refuse('LOCKED-ACCOUNT', SIGN_IN_LOCKED);
+      if (!h || h.password !== b.password) {
+        // Five wrong passwords in a row lock the sign-in for a while, longer each time it locks again soon.
+        if (tries) state.attempts.fail(tries);
         throw refuse('BAD-CREDENTIALS', 'Wrong email and/or password');
       }
-      if (h.portalLocked) throw refuse('LOCKED-ACCOUNT', 'Your account is locked. Please contact Customer Service.');
-      state.attempts.clear(`password:${h.id}`);
+      state.attempts.clear(tries!);
       if (!h.emailConfirmed) throw refuse('EMAIL-UNVALIDATED-ERROR', 'Your e-mail address has not been verified yet.');
       const prog = PROGRAMS[h.program] ?? { description: h.program, supportPhone: '' };
       return {
@@ -265,12 +280,14 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
       const h = state.byEmail(b.email);
       // The PID arrives as a number, so leading zeros are gone on both sides of the comparison.
       const pid = digits(b.token).replace(/^0+/, '');
-      if (h && state.attempts.blocked(`reset:${h.id}`)) throw tooManyAttempts();
-      if (!h || h.closed || !pid || h.pid.replace(/^0+/, '') !== pid || h.pin !== b.pin) {
-        if (h) state.attempts.fail(`reset:${h.id}`);
+      const tries = h && `reset:${h.id}`;
+      // A closed check answers as a mismatch does: it tells nothing of whether the address is known.
+      const closed = !!tries && state.attempts.blocked(tries);
+      if (!h || closed || h.closed || !pid || h.pid.replace(/^0+/, '') !== pid || h.pin !== b.pin) {
+        if (tries) state.attempts.fail(tries);
         throw refuse('CREDENTIALS-DONT-MATCH', 'The information does not match our records.');
       }
-      state.attempts.clear(`reset:${h.id}`);
+      state.attempts.clear(tries!);
       return { code: state.issueCode('reset', h.id, h.email).code };
     },
   );
@@ -279,19 +296,23 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     'POST',
     '/account/ForgotPassword',
     { email: 'string', code: 'scalar', newPassword: 'string' },
-    async (_req, b) => {
+    async (req, b) => {
       const h = state.byEmail(b.email);
-      const code = h && state.takeCode('reset', b.code, (c) => c.realId === h.id, true);
+      const tries = h && codeTries('reset-code', h, req);
+      const code =
+        tries && !state.attempts.blocked(tries) && state.takeCode('reset', b.code, (c) => c.realId === h.id, true);
       if (!h || !code) {
-        if (h && state.attempts.fail(`reset-code:${h.id}`)) state.dropCodes('reset', h.id);
+        if (tries) state.attempts.fail(tries);
         throw refuse('INVALID-CODE', 'The reset code is not valid or has expired.');
       }
-      state.attempts.clear(`reset-code:${h.id}`);
+      state.attempts.clear(tries!);
       const problems = passwordProblems(b.newPassword as string, h.passwordHistory);
       if (problems.length) throw passwordRefusal(problems);
       state.takeCode('reset', b.code, (c) => c.realId === h.id);
       setPassword(h, b.newPassword as string);
       state.passwordChanged(h.id);
+      // The holder has shown its card and its mail: a sign-in lock set by wrong passwords is lifted.
+      state.attempts.clear(`${SIGN_IN}:${h.id}`);
       return {};
     },
   );
@@ -299,12 +320,13 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   open('POST', '/account/ValidateCard', { token: 'string', cvv2: 'string' }, async (_req, b) => {
     const pid = digits(b.token);
     const card = [...state.holders.values()].find((h) => h.pid === pid && !h.closed);
-    if (card && state.attempts.blocked(`enrol:${card.id}`)) throw tooManyAttempts();
-    if (!card || card.cvv2 !== String(b.cvv2).trim()) {
-      if (card) state.attempts.fail(`enrol:${card.id}`);
+    const tries = card && `enrol:${card.id}`;
+    // Closed, the check answers as for an unknown card: it tells nothing of whether the PID exists.
+    if (!card || state.attempts.blocked(tries!) || card.cvv2 !== String(b.cvv2).trim()) {
+      if (tries) state.attempts.fail(tries);
       throw refuse('INVALID-CARD', 'The card information does not match our records.');
     }
-    state.attempts.clear(`enrol:${card.id}`);
+    state.attempts.clear(tries!);
     if (card.email) throw refuse('CARD-ALREADY-REGISTERED', 'This card is already registered. Please sign in.');
     return { code: state.issueCode('enrol', card.id, null).code };
   });
@@ -335,14 +357,18 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  open('POST', '/account/VerifyEmail', { emailConfirmationCode: 'scalar', email: 'string' }, async (_req, b) => {
+  open('POST', '/account/VerifyEmail', { emailConfirmationCode: 'scalar', email: 'string' }, async (req, b) => {
     const h = state.byEmail(b.email);
-    const ok = h && state.takeCode('email', b.emailConfirmationCode, (c) => c.realId === h.id);
+    const tries = h && codeTries('email-code', h, req);
+    const ok =
+      tries &&
+      !state.attempts.blocked(tries) &&
+      state.takeCode('email', b.emailConfirmationCode, (c) => c.realId === h.id);
     if (!h || !ok) {
-      if (h && state.attempts.fail(`email-code:${h.id}`)) state.dropCodes('email', h.id);
+      if (tries) state.attempts.fail(tries);
       throw refuse('INVALID-CODE', 'The e-mail confirmation link is not valid or has expired.');
     }
-    state.attempts.clear(`email-code:${h.id}`);
+    state.attempts.clear(tries!);
     h.emailConfirmed = true;
     return {};
   });
@@ -397,7 +423,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   const passwordChange = { currentPassword: 'string', newPassword: 'string' } as const;
   app.patch(P + '/user/UpdatePassword', { schema: bodyOf(passwordChange) }, async (req) => {
     const h = await requireHolder(ctx, req);
-    const b = checkFields(req.body, passwordChange);
+    const b = bodyFrom(req);
     if (state.attempts.blocked(`current-password:${h.id}`))
       throw new Refusal(400, [{ code: 'TooManyAttempts', description: TOO_MANY_ATTEMPTS }]);
     if (b.currentPassword !== h.password) {
@@ -437,15 +463,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     alertsEnabled: 'boolean?',
     alerts: { schema: { type: 'array', maxItems: 10, items: alertSetting }, optional: true },
   };
-  authed('PATCH', '/user/UpdateUser', userUpdate, (h, req) => {
-    const b = checkFields(req.body, {
-      smsphone: 'string?',
-      smsPhone: 'string?',
-      phoneNumber: 'string?',
-      preferredLang: 'string?',
-      alertsEnabled: 'boolean?',
-      alerts: 'array?',
-    });
+  authed('PATCH', '/user/UpdateUser', userUpdate, (h, _r, b) => {
     const next = { ...h, alerts: h.alerts.map((a) => ({ ...a })) };
     const sms = (b.smsphone ?? b.smsPhone) as string | undefined;
     if (sms !== undefined) {
@@ -472,11 +490,7 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
       const list = b.alerts as unknown[];
       if (list.length !== 2) throw new BadInput('Field alerts must hold the deposit and the purchase alert.');
       next.alerts = list.map((a, i) => {
-        const x = checkFields(
-          a,
-          { type: 'number', data: 'scalar', sms: 'boolean', notification: 'boolean?' },
-          `Alert ${i + 1}`,
-        );
+        const x = a as Record<string, unknown>;
         const data = typeof x.data === 'number' ? x.data : Number(String(x.data).trim());
         if (x.type !== i + 1) throw new BadInput('The alerts must be of type 1 then 2.');
         if (!Number.isFinite(data) || data < 0 || String(x.data).trim() === '')
@@ -553,10 +567,6 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
     // A holder without the offer (never had it, or already upgraded) is refused like any other refusal:
     // a status would read as an address to correct.
     if (!h.features.includes('E') || SUB_PROGRAMS.has(h.program)) return upgradeRefused();
-    // After three sets answered wrong the upgrade stays closed for a while. Told as a result: the app reads
-    // any failure of this call as an address to correct.
-    if (state.attempts.blocked(`${UPGRADE_ANSWERS}:${h.id}`))
-      return { ...upgradeRefused(), result: 'TOO-MANY-ATTEMPTS' };
     switch (h.upgradeOutcome) {
       case 'address-fail':
         throw refuse('ADDRESS-VERIFICATION-FAILED', 'The address on file could not be verified.');
@@ -598,14 +608,19 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   authed('POST', '/user/UpgradeWithAnswers', { type: 'string', answers: { schema: answerSheet } }, (h, _r, b) => {
     const a = b.answers as Record<string, unknown>;
     const tries = `${UPGRADE_ANSWERS}:${h.id}`;
-    if (state.attempts.blocked(tries)) throw tooManyAttempts();
     const set = state.questionSets.get(String(a.id ?? ''));
     if (!set || set.realId !== h.id || set.expires <= Date.now())
       throw refuse('INVALID-QUESTIONS', 'These questions have expired. Please start again.');
     state.questionSets.delete(String(a.id));
     const right = set.correct.every((c, i) => a[`question${i + 1}Answer`] === c);
     if (!right) {
-      state.attempts.fail(tries);
+      // Failed sets in a row end the application, as the identity service would: from then on the upgrade
+      // is refused, so blind guessing gets a few sets in all, not a few sets every while.
+      if (state.attempts.fail(tries)) {
+        h.upgradeOutcome = 'refuse';
+        state.attempts.clear(tries);
+        for (const [id, s] of state.questionSets) if (s.realId === h.id) state.questionSets.delete(id);
+      }
       return { code: '' };
     }
     state.attempts.clear(tries);
@@ -656,8 +671,19 @@ export function registerPortal(app: FastifyInstance, ctx: Ctx): void {
   }));
 
   // ---- card
-  open('POST', '/card/GetQuickBalance', { realid: 'id' }, (_r, b) => {
-    const h = state.account(String(b.realid).trim());
+  // Asked without a token, as the app's protocol has it: so each account and each client may ask only a few
+  // times, and a client only of a few accounts, which makes it no way to read other holders' balances.
+  open('POST', '/card/GetQuickBalance', { realid: 'id' }, (req, b) => {
+    const id = String(b.realid).trim();
+    const client = `quick-balance-client:${req.ip}`;
+    if (
+      state.attempts.isNewBeyond(client, id, QUICK_BALANCE_ACCOUNTS, QUICK_BALANCE_ACCOUNTS_WINDOW_MS) ||
+      state.attempts.count(`quick-balance:${id}`, QUICK_BALANCE_WINDOW_MS) >= QUICK_BALANCE_LIMIT
+    )
+      throw refuse('TOO-MANY-REQUESTS', 'Too many balance requests. Please try again later.', 429);
+    state.attempts.noteMember(client, id, QUICK_BALANCE_ACCOUNTS_WINDOW_MS);
+    state.attempts.note(`quick-balance:${id}`, QUICK_BALANCE_WINDOW_MS);
+    const h = state.account(id);
     if (!h) throw refuse('ACCOUNT-NOT-FOUND', 'Unknown account.', 404);
     return { balance: centsToDollars(h.balanceCents) };
   });

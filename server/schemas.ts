@@ -129,11 +129,6 @@ export function urlProblem(req: FastifyRequest): string | null {
   return null;
 }
 
-/** The part of a table the handlers' own checks read (fields given as a kind name). */
-export function kindsOf(fields: Fields): FieldTable {
-  return Object.fromEntries(Object.entries(fields).filter(([, f]) => typeof f === 'string')) as FieldTable;
-}
-
 /** A list of texts (opt-in names and the like). */
 export const textList = { type: 'array', maxItems: 100, items: text } as const;
 /** An object of named answers, each a text or a number. */

@@ -26,6 +26,10 @@ export interface IssuedCode {
 const CODE_LIFETIME_MS = 10 * 60_000;
 /** Kind of the attempt key that counts a holder's identity-question sets answered wrong. */
 export const UPGRADE_ANSWERS = 'upgrade-answers';
+/** Question sets a holder may fail in a row before its upgrade is refused for good. */
+export const UPGRADE_SETS_ALLOWED = 3;
+/** Kind of the attempt key that counts wrong passwords at sign-in. */
+export const SIGN_IN = 'password';
 /** Identity questions asked for an upgrade can be answered for this long. */
 export const QUESTION_SET_LIFETIME_MS = 10 * 60_000;
 
@@ -54,8 +58,14 @@ export class SimState {
   questionSets = new Map<string, { realId: string; type: string; correct: string[]; expires: number }>();
   /** The question types of each holder's last set, so the next one differs. */
   lastQuestionTypes = new Map<string, string>();
-  /** Wrong passwords, codes, PINs, PIDs and CVV2s in a row, by holder; three failed question sets lock the upgrade. */
-  attempts = new Attempts(ATTEMPT_LIMIT, { [UPGRADE_ANSWERS]: 3 });
+  /**
+   * Wrong passwords, codes, PINs, PIDs and CVV2s in a row, by holder. A sign-in lock grows with each lock
+   * soon after the last; three question sets failed in a row, however far apart, end the upgrade.
+   */
+  attempts = new Attempts(ATTEMPT_LIMIT, {
+    [SIGN_IN]: { growing: true },
+    [UPGRADE_ANSWERS]: { limit: UPGRADE_SETS_ALLOWED, windowMs: Infinity },
+  });
   /** Per holder, the stamp its tokens must carry; a password change replaces it. */
   tokenStamps = new Map<string, string>();
   /** Per holder, the token of the session that changed the password, which stays valid. */

@@ -41,6 +41,26 @@ describe('card locks', () => {
     assert.equal(await cardState('sub@telvora.test'), 'ACTIVE');
   });
 
+  test('a parent’s lock stays the parent’s whatever the subaccount sends: locking a locked card changes nothing', async () => {
+    const sub = await signIn(app, 'sub@telvora.test');
+    const teen = await signIn(app, 'teen@telvora.test');
+    await lockSub(false);
+    // The freshly locked subaccount and the seed's teen card, locked by its parent.
+    for (const [token, id, email] of [
+      [sub, SUB, 'sub@telvora.test'],
+      [teen, SUB2, 'teen@telvora.test'],
+    ]) {
+      assert.equal((await lockMain(token, id, false)).status, 200, `${email}: its own lock on top`);
+      const unlock = await lockMain(token, id, true);
+      assert.equal(unlock.status, 400, email);
+      assert.match(unlock.body.message, /locked by the main account holder/, email);
+      assert.equal(await cardState(email), 'CLOSED', email);
+    }
+    // The parent still lifts it.
+    assert.equal((await lockSub(true, SUB2)).status, 200);
+    assert.equal(await cardState('teen@telvora.test'), 'ACTIVE');
+  });
+
   test('a holder locks and unlocks its own card; a subaccount lifts the lock it set itself', async () => {
     const sub = await signIn(app, 'sub@telvora.test');
     for (const [token, id, email] of [

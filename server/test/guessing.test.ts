@@ -81,31 +81,37 @@ describe('send-money codes', () => {
 
   test('a validation is used up by the next transfer attempt, whatever its outcome', async () => {
     // Each refused attempt is followed by one that would pass: it must ask for a code again.
-    const refusals: [string, () => Promise<unknown>, number][] = [
+    const limits = (daily: number) =>
+      sim(app, 'POST', '/limits', { email: 'main@telvora.test', daily, monthly: 2500, count: 5 });
+    const lock = () =>
+      call(app, main, 'LockUnlockMainAccount', { isEnabled: false, ParentRealId: MAIN }, { header: true });
+    const fields = { realId: MAIN, contactRealId: UPGRADE, notes: '' };
+    const refusals: [string, () => Promise<unknown>, () => ReturnType<typeof call>, number][] = [
+      ['over the daily limit', () => limits(50), () => send(60), 400],
+      ['more than the balance', () => limits(2000), () => send(1600), 400],
+      ['an amount that is no amount', async () => undefined, () => send(-1), 400],
+      ['the card locked', lock, () => send(5), 400],
+      // Refused before any handler runs: by the body's types, and by the key.
       [
-        'over the daily limit',
-        () => sim(app, 'POST', '/limits', { email: 'main@telvora.test', daily: 50, monthly: 2500, count: 5 }),
-        60,
+        'an amount of the wrong type',
+        async () => undefined,
+        () => call(app, main, 'SendMoney', { ...fields, amount: [5] }, { header: true }),
+        400,
       ],
       [
-        'more than the balance',
-        () => sim(app, 'POST', '/limits', { email: 'main@telvora.test', daily: 2000, monthly: 2500, count: 5 }),
-        1600,
-      ],
-      ['an amount that is no amount', async () => undefined, -1],
-      [
-        'the card locked',
-        () => call(app, main, 'LockUnlockMainAccount', { isEnabled: false, ParentRealId: MAIN }, { header: true }),
-        5,
+        'a wrong key',
+        async () => undefined,
+        () => call(app, main, 'SendMoney', { ...fields, amount: 5, ApiKey: 'wrong' }, { key: null }),
+        403,
       ],
     ];
-    for (const [what, arrange, amount] of refusals) {
+    for (const [what, arrange, attempt, status] of refusals) {
       await sim(app, 'POST', '/reset');
       main = await signIn(app, 'main@telvora.test');
       await arrange();
       await generate();
       assert.equal((await validate(await mailed())).status, 200, what);
-      assert.equal((await send(amount)).status, 400, `${what}: refused`);
+      assert.equal((await attempt()).status, status, `${what}: refused`);
       await call(app, main, 'LockUnlockMainAccount', { isEnabled: true, ParentRealId: MAIN }, { header: true });
       const after = await send(5);
       assert.equal(after.status, 400, `${what}: a second transfer without a new code`);
@@ -154,21 +160,20 @@ describe('identity questions', () => {
     assert.ok(orders.size > seen.size, 'the answers of a question always came in one order');
   });
 
-  test('three sets answered wrong close the upgrade with TOO-MANY-ATTEMPTS for 30 minutes', async () => {
+  test('three sets answered wrong in a row end the application: the upgrade is refused from then on', async () => {
     const tick = clockFrom();
-    for (let i = 0; i < 3; i++) assert.equal((await answer(await ask(), false)).body.code, '', `set ${i + 1}`);
-    // Asked again: a refusal the app shows as such (a status would read as an address to correct).
+    for (let i = 0; i < 3; i++) {
+      // However far apart: a wait longer than any closing buys no new sets.
+      tick(40 * 60_000);
+      dana = await signIn(app, 'upgrade@telvora.test');
+      assert.deepEqual((await answer(await ask(), false)).body, { code: '' }, `set ${i + 1}`);
+    }
+    tick(365 * 24 * 60 * 60_000);
+    dana = await signIn(app, 'upgrade@telvora.test');
+    // Asked again, the upgrade takes the road of a refusal, and no set asked before counts any more.
     const closed = await portal(app, dana, 'POST', '/user/Upgrade', { type: 'A' });
-    assert.deepEqual([closed.status, closed.body.result, closed.body.code], [200, 'TOO-MANY-ATTEMPTS', '']);
+    assert.deepEqual([closed.status, closed.body.result, closed.body.code], [200, 'FAIL', '']);
     assert.deepEqual(closed.body.questions, []);
-    const late = await answer({ idologyId: 'whatever', questions: [] }, true);
-    assert.deepEqual([late.status, Object.keys(late.body)], [400, ['TOO-MANY-ATTEMPTS']]);
-    tick(29 * 60_000);
-    assert.equal((await ask()).result, 'TOO-MANY-ATTEMPTS');
-    tick(2 * 60_000);
-    const set = await ask();
-    assert.equal(set.result, 'QUESTIONS');
-    assert.ok((await answer(set, true)).body.code);
   });
 
   test('a set answered right clears the sets answered wrong before it', async () => {

@@ -169,8 +169,9 @@ describe('attempt limits', () => {
       assert.equal(Object.keys((await reset(String(1000 + i))).body)[0], 'CREDENTIALS-DONT-MATCH');
       assert.equal(Object.keys((await enrol(String(100 + i))).body)[0], 'INVALID-CARD');
     }
-    assert.deepEqual(Object.keys((await reset('1357')).body), ['TOO-MANY-ATTEMPTS']);
-    assert.deepEqual(Object.keys((await enrol('417')).body), ['TOO-MANY-ATTEMPTS']);
+    // The right PIN and CVV2 now meet the closed check, answered as a mismatch.
+    assert.deepEqual(Object.keys((await reset('1357')).body), ['CREDENTIALS-DONT-MATCH']);
+    assert.deepEqual(Object.keys((await enrol('417')).body), ['INVALID-CARD']);
     assert.equal((await sim(app, 'DELETE', '/attempts')).status, 200);
     assert.equal((await reset('1357')).status, 200);
     assert.equal((await enrol('417')).status, 200);

@@ -36,8 +36,8 @@ describe('sign-in', () => {
     ['nobody@telvora.test', DEMO_PASSWORD, 'BAD-CREDENTIALS'],
     ['locked@telvora.test', DEMO_PASSWORD, 'LOCKED-ACCOUNT'],
     ['unverified@telvora.test', DEMO_PASSWORD, 'EMAIL-UNVALIDATED-ERROR'],
-    // The state of an account is only told to someone who knows its password.
-    ['locked@telvora.test', 'wrong#Pass1', 'BAD-CREDENTIALS'],
+    // A locked account answers alike whatever the password, so it tells no password from another.
+    ['locked@telvora.test', 'wrong#Pass1', 'LOCKED-ACCOUNT'],
   ];
   for (const [email, password, key] of refusals) {
     test(`${email} with ${password === DEMO_PASSWORD ? 'the right' : 'a wrong'} password is refused with ${key}`, async () => {

@@ -123,6 +123,13 @@ describe('answers made before routing', () => {
       ['a bad escape in card services', 'POST /cms_url/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n', 400, 'cms'],
       ['headers too large', `GET /base_url/ HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'cms'],
       ['a bad header line', 'GET /base_url/ HTTP/1.1\r\nHost x\r\n\r\n', 400, 'cms'],
+      ['no Host', 'GET /base_url/api/v1/user/GetUserInfo HTTP/1.1\r\n\r\n', 400, 'portal'],
+      [
+        'an expectation not known',
+        'POST /cms_url/CHSERVICESAPI/MethodCall HTTP/1.1\r\nHost: x\r\nExpect: tea\r\nContent-Length: 2\r\n\r\n[]',
+        417,
+        'cms',
+      ],
     ];
     for (const [what, bytes, status, shape] of cases) {
       const answer = parseAnswer(await rawExchange(port, bytes));
