@@ -5,11 +5,16 @@ import { DEMO_PASSWORD, dialog, fillInput, openSubaccountList, signIn } from './
 
 /**
  * Every kind of active content at once, each part setting `window.__ran` if it ever runs, beside a
- * styled table whose look must survive the cleaning.
+ * styled table whose look must survive the cleaning; a style sheet and a style that would reach over the
+ * whole app, form controls, and a link to another site.
  */
 const PAYLOAD =
-  '<style>table.given td { color: rgb(31, 41, 51); }</style>' +
-  '<table class="given" style="width: 100%"><tbody><tr><td>Given text</td></tr></tbody></table>' +
+  '<style>ion-app { visibility: hidden } table.given td { color: rgb(200, 0, 0) }</style>' +
+  '<table class="given" style="width: 100%"><tbody><tr>' +
+  '<td style="color: rgb(31, 41, 51); position: fixed; top: 0; z-index: 99999">Given text</td>' +
+  '</tr></tbody></table>' +
+  '<form action="/x"><input name="pin" value="1357"><button>Send</button><select><option>One</option></select></form>' +
+  '<a href="https://elsewhere.example/offer">Elsewhere</a>' +
   '<script>window.__ran = "script"</script>' +
   '<img src="data:," alt="" onerror="window.__ran = \'onerror\'">' +
   '<a href="javascript:window.__ran = \'link\'">Open</a>' +
@@ -249,9 +254,22 @@ test.describe('server texts carrying active content', () => {
         const table = shown.locator('table.given');
         await expect(table).toBeVisible();
         await expect(table).toHaveAttribute('style', /width: 100%/);
+        // The cell keeps its own colour, not the sheet's, and stays in the document.
         await expect(table.locator('td')).toHaveCSS('color', 'rgb(31, 41, 51)');
+        await expect(table.locator('td')).toHaveCSS('position', 'static');
+        await expect(app).toHaveCSS('visibility', 'visible');
+        const host = table.locator('xpath=..');
+        await expect(host.locator('style, form, input, button, select, textarea')).toHaveCount(0);
+        await expect(host).toContainText('One');
         // The link stays as text with nothing to run.
         await expect(shown.getByText('Open')).toBeVisible();
+        // A link to another site opens outside the app, after the app's notice; the app stays where it was.
+        const before = page.url();
+        await host.getByText('Elsewhere').click();
+        await expect(page.locator('ion-modal[data-test="speedbump"]')).toContainText(
+          'You are being redirected to an external site.',
+        );
+        expect(page.url()).toBe(before);
       } else {
         await expect(shown.locator('img[src="x"]')).toHaveCount(0);
       }

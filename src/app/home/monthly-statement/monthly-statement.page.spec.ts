@@ -52,7 +52,7 @@ describe('MonthlyStatementPage', () => {
     root = { presentLoading: vi.fn(async () => undefined), dismissLoading: vi.fn(async () => undefined) };
   });
 
-  it('asks for the month once the overlay shows and shows the statement cleaned, styles kept', async () => {
+  it('asks for the month once the overlay shows and shows the statement cleaned, its own styles kept', async () => {
     const fixture = await create();
     expect(root.presentLoading).toHaveBeenCalled();
     expect(answers.map((a) => a.request)).toEqual([{ month: '202605', report: 'HTML' }]);
@@ -65,7 +65,8 @@ describe('MonthlyStatementPage', () => {
     fixture.detectChanges();
     const shown = q(fixture, 'statement')!;
     expect(shown.querySelector('table')?.getAttribute('style')).toBe('width:100%');
-    expect(shown.querySelector('style')?.textContent).toContain('color:red');
+    // A style sheet would reach the whole app: it goes.
+    expect(shown.querySelector('style')).toBeNull();
     expect(shown.innerHTML).not.toContain('script');
     expect(shown.innerHTML).not.toContain('onerror');
     expect(q(fixture, 'statement-loading')).toBeNull();
