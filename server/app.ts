@@ -233,7 +233,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     });
   });
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.headers.host) {
+    // HTTP/1.1 requires a Host, as Node itself would have it.
+    if (!req.headers.host && req.raw.httpVersion !== '1.0') {
       reply.header('cache-control', NO_STORE);
       return reply.code(400).send(refusalFor(familyOf(req.url), 400, 'BAD-REQUEST', 'The request has no Host.').body);
     }
