@@ -106,8 +106,10 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+const ACTIVE = ['script', 'iframe', 'object', 'embed', 'base', 'meta', 'link'];
 /** Style sheets reach the whole app; form controls ask for input that goes nowhere of ours. */
-const FORBIDDEN = ['script', 'style', 'iframe', 'object', 'embed', 'base', 'meta', 'link'].concat([
+const NOT_DOCUMENT = [
+  'style',
   'form',
   'input',
   'button',
@@ -117,7 +119,8 @@ const FORBIDDEN = ['script', 'style', 'iframe', 'object', 'embed', 'base', 'meta
   'datalist',
   'textarea',
   'output',
-]);
+];
+const FORBIDDEN = [...ACTIVE, ...NOT_DOCUMENT];
 
 /**
  * Server markup (documents, statements, maintenance notices, alert lines) keeps its layout and the styles
