@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -13,6 +13,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RowHeightsDirective } from './row-heights';
 import { VirtualWindowDirective } from './virtual-window.directive';
 import { CleanMarkupDirective } from '../../core/security/markup';
 import { TokenService } from '../../core/storage/token.service';
@@ -23,7 +24,7 @@ import { MainPage } from './main.page';
   imports: [
     RouterModule.forChild([{ path: '', component: MainPage }]),
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    RowHeightsDirective,
     VirtualWindowDirective,
     IonToolbar,
     IonButton,
