@@ -44,6 +44,8 @@ test('with the text twice as large the dashboard rows grow with their texts, als
   }
   // The last row is reached: the list's height holds every row.
   await expect(page.locator('app-main [data-test="transaction-row"]').last()).toBeInViewport();
+  // Reaching the end asks for more rows; every one is shown already.
+  await expect(page.locator('app-main [data-test="transactions-loading-more"]')).toHaveCount(0);
 });
 
 test('with the text twice as large the menu keeps its lock switch on the screen and its texts whole', async ({
