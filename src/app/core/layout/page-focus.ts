@@ -68,6 +68,13 @@ export function focusElement(el: HTMLElement): void {
   el.shadowRoot?.querySelector<HTMLElement>('[part="native"], button, a[href]')?.focus({ preventScroll: true });
 }
 
+/** Gives the focus back to `control` when the closing of an overlay over it left the focus nowhere. */
+export function giveFocusBack(control: HTMLElement | null | undefined): void {
+  if (!control?.isConnected) return;
+  const active = control.ownerDocument.activeElement;
+  if (!active || active === control.ownerDocument.body) focusElement(control);
+}
+
 /** Where a page starts the focus: its first level-1 heading, else the title in its header, else its first control. */
 export function entryTarget(page: HTMLElement): HTMLElement | null {
   for (const selector of ['h1', 'ion-header ion-title']) {

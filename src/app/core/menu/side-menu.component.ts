@@ -93,6 +93,6 @@ export class SideMenuComponent {
 
   onLockChange(event: Event): void {
     const checked = (event as CustomEvent<{ checked: boolean }>).detail?.checked;
-    void this.menu.cardStageChange(this.shell, !!checked);
+    void this.menu.cardStageChange(this.shell, !!checked, event.target as HTMLElement | null);
   }
 }

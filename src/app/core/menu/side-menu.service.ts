@@ -5,6 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { SubaccountRecord } from '../api/models';
 import { isSilentFailure } from '../http/http-gateway';
+import { giveFocusBack } from '../layout/page-focus';
 import { RootService } from '../root/root.service';
 import { RouteAvailability } from '../routing/route-availability';
 import { SessionStore } from '../storage/stores';
@@ -81,15 +82,18 @@ export class SideMenuService {
     await popover.present();
   }
 
-  /** The lock switch: moves at once, then asks the card services; a refusal moves it back. */
-  async cardStageChange(shell: MenuShell, locked: boolean): Promise<void> {
+  /**
+   * The lock switch: moves at once, then asks the card services; a refusal moves it back. The switch
+   * (`control`) gets the focus back once the loading overlay over the menu has closed.
+   */
+  async cardStageChange(shell: MenuShell, locked: boolean, control?: HTMLElement | null): Promise<void> {
     if (!shell.isEnableLockUnlockToggle) return;
     const before = shell.cardState;
     shell.cardState = locked;
     await this.root.presentLoading();
     this.api.lockUnlockMainAccount(!locked).subscribe({
       next: () => {
-        void this.root.dismissLoading();
+        void this.root.dismissLoading().then(() => giveFocusBack(control));
         this.api.getMainAccountDetails().subscribe({
           next: (answer) => {
             if (answer?.customerInfo) this.api.set_customerinfo(answer.customerInfo);
@@ -99,6 +103,7 @@ export class SideMenuService {
       },
       error: async (failure: unknown) => {
         await this.root.dismissLoading();
+        giveFocusBack(control);
         shell.cardState = before ?? !locked;
         // The core has ended the session for these: an alert would land over the login screen.
         if (isSilentFailure(failure)) return;
