@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, SHOWN_LOADING, test } from './fixtures';
 import { signIn, tapOutside } from './pages';
+import { cutTitles } from './large-text';
 import { smallTargets } from './touch';
 
 interface Screen {
   name: string;
   /** Opens the screen from wherever the one before left off. */
   open: (page: Page) => Promise<void>;
+  /** Shown for a moment only: its touch boxes are measured before the slower checks, and while it shows. */
+  fleeting?: boolean;
 }
 
 /** A data-test name, or a CSS selector when it holds anything else. */
@@ -45,25 +48,13 @@ async function openMenu(page: Page): Promise<void> {
   await expect(el(page, 'menu-logout')).toBeVisible();
 }
 
-/** The titles shown cut off: their text is wider or taller than the kit's title box. */
-function cutTitles(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('ion-title')]
-      .filter((title) => title.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-      .filter((title) => {
-        const box = title.shadowRoot?.querySelector('.toolbar-title');
-        return !!box && (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1);
-      })
-      .map((title) => (title.textContent ?? '').trim()),
-  );
-}
-
 const SIGNED_OUT: Screen[] = [
   { name: 'login', open: async (page) => void (await page.goto('/login')) },
   tap('language dialog', 'language-button', 'language-back'),
   route('forgot-password', 'reset-email'),
   route('register', 'register-pid'),
   route('privacy-policy', 'app-privacy-policy h2'),
+  route('test-map', '.leaflet-control-zoom-in'),
 ];
 
 const MAIN_HOLDER: Screen[] = [
@@ -123,7 +114,20 @@ const MAIN_HOLDER: Screen[] = [
   route('send-money/add-new-contact', 'contact-firstname'),
   route('send-money/contact-list', 'contact-row'),
   tap('send form', 'contact-open', 'send-amount'),
+  {
+    name: 'verification code',
+    open: async (page) => {
+      const amount = el(page, 'send-amount');
+      await amount.focus();
+      for (const digit of '125') await amount.press(digit);
+      await el(page, 'send-now').click();
+      await expect(el(page, 'verification-resend')).toBeVisible();
+    },
+  },
   route('add-subaccount', 'sub-save'),
+  route('account-lock-unlock', '[data-test="lock-page-switch"]:not([aria-disabled="true"])'),
+  // Last: the card stays locked. The notice closes itself after a moment, so it is measured first.
+  { ...tap('lock notice', 'lock-page-switch', 'lock-toast'), fleeting: true },
 ];
 
 const UPGRADE_HOLDER: Screen[] = [
@@ -151,9 +155,13 @@ for (const [who, email, screens] of ROADS) {
     const offenders: string[] = [];
     for (const screen of screens) {
       await screen.open(page);
-      await a11y();
+      if (!screen.fleeting) await a11y();
       for (const small of await smallTargets(page)) {
         offenders.push(`${screen.name}: ${small.control} ${small.width} x ${small.height}`);
+      }
+      if (screen.fleeting) {
+        expect(await page.locator('ion-modal').count(), `${screen.name} still shown once measured`).toBeGreaterThan(0);
+        continue;
       }
       for (const title of await cutTitles(page)) offenders.push(`${screen.name}: title "${title}" cut off`);
     }

@@ -38,13 +38,14 @@ export const TOAST_MS = 2000;
         background: var(--ion-color-secondary);
         color: var(--ion-color-secondary-contrast, #ffffff);
       }
+      /* A finger-sized box; its icon stays where and as large as it was drawn. */
       .toast-close {
         position: absolute;
-        top: 6px;
-        right: 6px;
-        width: 32px;
-        height: 32px;
-        padding: 4px;
+        top: 0;
+        right: 0;
+        width: 44px;
+        height: 44px;
+        padding: 10px;
         border: 0;
         background: transparent;
         cursor: pointer;
