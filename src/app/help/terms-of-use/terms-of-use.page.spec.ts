@@ -62,24 +62,45 @@ describe('TermsOfUsePage', () => {
     expect(fixture.nativeElement.querySelector('[data-test="document-title"]').textContent.trim()).toBe('Not A Key');
   });
 
+  const missing = (fixture: ReturnType<typeof create>) =>
+    fixture.nativeElement.querySelector('[data-test="document-missing"]') as HTMLElement | null;
+  const title = (fixture: ReturnType<typeof create>) =>
+    fixture.nativeElement.querySelector('[data-test="document-title"]').textContent.trim();
+
   it.each(['//evil.example/x', 'https://evil.example/x', '../x', '@x', '%2e%2e/x', '/en/..%2f'])(
-    'fetches nothing and shows nothing for the uri %s',
+    'fetches nothing for the uri %s and says there is no document, in place of an empty region',
     (uri) => {
       params = { title: 'FAQ', type: '', uri };
       const fixture = create();
       enter(fixture);
       expect(getHTMLContent).not.toHaveBeenCalled();
-      expect(content(fixture).innerHTML).toBe('');
+      expect(content(fixture)).toBeNull();
+      expect(missing(fixture)?.textContent?.trim()).toBe('DOCUMENT-MISSING');
     },
   );
 
-  it('shows the title and an empty body without a uri', () => {
-    params = { title: 'FAQ' };
+  it.each([
+    ['a title and no uri keeps its title', { title: 'FAQ' }, 'FAQ'],
+    ['opened by its address alone it is headed Document', {}, 'DOCUMENT-TITLE'],
+  ])('%s and says there is no document', (_name, given: Record<string, string>, heading) => {
+    params = given;
     const fixture = create();
     enter(fixture);
     expect(getHTMLContent).not.toHaveBeenCalled();
-    expect(fixture.componentInstance.title).toBe('FAQ');
-    expect(content(fixture).innerHTML).toBe('');
+    expect(title(fixture)).toBe(heading);
+    expect(content(fixture)).toBeNull();
+    expect(missing(fixture)).not.toBeNull();
+  });
+
+  it('shows the document again once a later entry brings a path it may fetch', () => {
+    params = {};
+    getHTMLContent.mockReturnValue(of('<p>Terms</p>'));
+    const fixture = create();
+    enter(fixture);
+    params = { title: 'FAQ', type: '', uri: '/en/portal/debit/debit_faq.html' };
+    enter(fixture);
+    expect(missing(fixture)).toBeNull();
+    expect(content(fixture).textContent).toBe('Terms');
   });
 
   it('keeps the document after a failed fetch and fetches again on the next entry', () => {

@@ -17,12 +17,20 @@ export class TermsOfUsePage implements OnDestroy {
   /** The document as the server sent it; the template shows it only through the markup cleaner. */
   todisplay = '';
 
+  /** Opened without a document path it may fetch (by its address alone, say): it says so. */
+  noDocument = false;
+
   private fetch?: Subscription;
 
   constructor(
     private readonly route: ActivatedRoute,
     private readonly root: RootService,
   ) {}
+
+  /** The header never stands empty: a document opened without a title is headed "Document". */
+  get shownTitle(): string {
+    return this.title || 'DOCUMENT-TITLE';
+  }
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.queryParamMap;
@@ -33,9 +41,11 @@ export class TermsOfUsePage implements OnDestroy {
     this.fetch?.unsubscribe();
     this.fetch = undefined;
     if (!isSafeDocumentPath(uri)) {
+      this.noDocument = true;
       this.todisplay = '';
       return;
     }
+    this.noDocument = false;
     this.fetch = this.root.getHTMLContent(uri).subscribe({
       next: (text) => (this.todisplay = typeof text === 'string' ? text : String(text ?? '')),
       // The gateway deals with failures; the page keeps what it showed.

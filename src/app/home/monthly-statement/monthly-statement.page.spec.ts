@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { RootService } from '../../core/root/root.service';
-import { MonthlyStatementPage } from './monthly-statement.page';
+import { MonthlyStatementPage, headingsUnderTitle } from './monthly-statement.page';
 import { MonthlyStatementPageModule } from './monthly-statement.module';
 
 describe('MonthlyStatementPage', () => {
@@ -80,5 +80,27 @@ describe('MonthlyStatementPage', () => {
     expect(q(fixture, 'statement-loading')).toBeNull();
     expect(q(fixture, 'statement-failed')!.textContent!.trim()).toBe('STATEMENT-FAILED');
     expect(root.dismissLoading).toHaveBeenCalled();
+  });
+});
+
+describe('headingsUnderTitle', () => {
+  const levels = (markup: string) =>
+    [...new DOMParser().parseFromString(markup, 'text/html').querySelectorAll('h1, h2, h3, h4, h5, h6')].map(
+      (h) => `${h.tagName.toLowerCase()}:${h.getAttribute('aria-level') ?? '-'}`,
+    );
+
+  it.each([
+    ['a statement headed at level 3 is read from level 2', '<h3 style="margin:0">A</h3><h4>B</h4>', ['h3:2', 'h4:3']],
+    ['one headed at level 1 is read from level 2 too', '<h1>A</h1><h2>B</h2><h2>C</h2>', ['h1:2', 'h2:3', 'h2:3']],
+    ['one already at level 2 is left as sent', '<h2>A</h2><h3>B</h3>', ['h2:-', 'h3:-']],
+    ['one without headings is left as sent', '<table><tr><td>1</td></tr></table>', []],
+  ])('%s', (_name, markup, expected) => {
+    expect(levels(headingsUnderTitle(markup))).toEqual(expected);
+  });
+
+  it('keeps the rest of the markup, styles and all', () => {
+    expect(headingsUnderTitle('<h3 style="margin:0 0 8px;">Account</h3><p class="x">1</p>')).toBe(
+      '<h3 style="margin:0 0 8px;" aria-level="2">Account</h3><p class="x">1</p>',
+    );
   });
 });

@@ -6,6 +6,23 @@ import { Subscription } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { RootService } from '../../core/root/root.service';
 
+/**
+ * The statement's headings as a screen reader reads them: its top level right under the page's title
+ * (level 2), the others kept in step below it. Their look stays as the portal drew them.
+ */
+export function headingsUnderTitle(markup: string): string {
+  if (typeof DOMParser === 'undefined') return markup;
+  // An inert document: nothing in it loads or runs; the markup cleaner still comes after.
+  const doc = new DOMParser().parseFromString(markup, 'text/html');
+  const headings = [...doc.body.querySelectorAll('h1, h2, h3, h4, h5, h6')];
+  if (!headings.length) return markup;
+  const level = (heading: Element) => Number(heading.tagName[1]);
+  const top = Math.min(...headings.map(level));
+  if (top === 2) return markup;
+  for (const heading of headings) heading.setAttribute('aria-level', String(Math.min(6, level(heading) - top + 2)));
+  return doc.body.innerHTML;
+}
+
 /** One month's statement as the portal renders it, shown through the markup cleaner. */
 @Component({
   selector: 'app-monthly-statement',
@@ -57,7 +74,7 @@ export class MonthlyStatementPage implements OnInit, OnDestroy {
     this.fetch?.unsubscribe();
     this.fetch = this.accounts.getTransactionsHTML({ month: this.month, report: 'HTML' }).subscribe({
       next: (html) => {
-        this.statement = typeof html === 'string' ? html : '';
+        this.statement = typeof html === 'string' ? headingsUnderTitle(html) : '';
         this.failed = '';
         this.loaded = true;
         void this.root.dismissLoading();
