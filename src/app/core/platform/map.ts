@@ -162,10 +162,14 @@ export class LeafletMaps extends Maps {
     const tiles = this.settings.tiles;
     if (!tiles) throw new Error('No map tiles are set for this environment');
     const [L] = await Promise.all([import('leaflet/dist/leaflet-src.esm.js'), loadStylesheet()]);
-    const map = L.map(element, { zoomControl: true, attributionControl: false }).setView(
-      [camera.target.lat, camera.target.lng],
-      camera.zoom ?? 15,
-    );
+    const still = reducedMotion();
+    const map = L.map(element, {
+      zoomControl: true,
+      attributionControl: false,
+      zoomAnimation: !still,
+      fadeAnimation: !still,
+      markerZoomAnimation: !still,
+    }).setView([camera.target.lat, camera.target.lng], camera.zoom ?? 15);
     L.tileLayer(tiles, { maxZoom: 19, minZoom: 1 }).addTo(map);
     return new LeafletMapView(L, map, element);
   }
@@ -175,10 +179,15 @@ export class LeafletMaps extends Maps {
   }
 }
 
+/** The holder asked the system to reduce motion. */
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** A few hops of the marker's picture; `translate` leaves alone the transform Leaflet places it with. */
 function bounce(icon: HTMLElement | undefined): void {
   if (!icon || typeof icon.animate !== 'function') return;
-  if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  if (reducedMotion()) return;
   icon.animate([{ translate: '0 0' }, { translate: '0 -16px', offset: 0.4 }, { translate: '0 0' }], {
     duration: 700,
     iterations: 3,
@@ -225,7 +234,7 @@ class LeafletMapView implements MapView {
       const fallback = setTimeout(done, MOVE_FALLBACK_MS);
       this.map.on('moveend', done);
       this.map.setView([camera.target.lat, camera.target.lng], camera.zoom ?? this.map.getZoom(), {
-        animate: !!camera.animate,
+        animate: !!camera.animate && !reducedMotion(),
       });
     });
   }
