@@ -24,28 +24,38 @@ test('with the text twice as large the dashboard rows grow with their texts, als
   page,
   sim,
 }) => {
-  // A long history: rows drawn far below the first window are placed by the heights of the rows above.
-  await sim.control('transactions', { email: 'main@telvora.test', count: 300 });
+  // More rows than one window (2000 answer rows make some 1300 list rows, two windows): rows far below
+  // the first are placed by the heights of the rows above, and the window added at the end after them.
+  await sim.control('transactions', { email: 'main@telvora.test', count: 2000 });
   await toDashboard(page);
   const list = page.locator('app-main cdk-virtual-scroll-viewport');
+  const rows = page.locator('app-main [data-test="transaction-row"]');
   await expect(list).toHaveClass(/rows-grow/);
   expect(await brokenTexts(page)).toEqual([]);
+  const shown = async () => Number(await rows.first().getAttribute('aria-setsize'));
+  expect(await shown()).toBe(1000);
 
-  for (const to of [0.3, 1]) {
-    await list.evaluate((el, share) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * share), to);
+  const scrollAndCheck = async (share: number) => {
+    await list.evaluate((el, to) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * to), share);
     await expect
       .poll(async () => {
-        const rows = await rowBoxes(page);
-        const stacked = rows.every((row, i) => i === 0 || row.top >= rows[i - 1].bottom - 1);
-        return rows.length > 0 && stacked && rows.every((row) => row.inside);
+        const boxes = await rowBoxes(page);
+        const stacked = boxes.every((row, i) => i === 0 || row.top >= boxes[i - 1].bottom - 1);
+        return boxes.length > 0 && stacked && boxes.every((row) => row.inside);
       })
       .toBe(true);
     expect(await brokenTexts(page)).toEqual([]);
-  }
-  // The last row is reached: the list's height holds every row.
-  await expect(page.locator('app-main [data-test="transaction-row"]').last()).toBeInViewport();
-  // Reaching the end asks for more rows; every one is shown already.
+  };
+  await scrollAndCheck(0.3);
+  await scrollAndCheck(1);
+  // The end of the first window adds the next one, placed after the rows measured so far.
+  await expect.poll(shown).toBeGreaterThan(1000);
   await expect(page.locator('app-main [data-test="transactions-loading-more"]')).toHaveCount(0);
+  await scrollAndCheck(1);
+  const all = await shown();
+  // The list's height holds every row: at its end the last one shows.
+  await expect(rows.last()).toHaveAttribute('aria-posinset', String(all));
+  await expect(rows.last()).toBeInViewport();
 });
 
 test('with the text twice as large the menu keeps its lock switch on the screen and its texts whole', async ({

@@ -1,3 +1,4 @@
+import { ListRange } from '@angular/cdk/collections';
 import {
   CdkVirtualScrollViewport,
   FixedSizeVirtualScrollStrategy,
@@ -85,6 +86,10 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
   private offsets = new Float64Array(1);
   private metrics: RowMetrics | null = null;
   private resizes: ResizeObserver | null = null;
+  /** The range whose rows are in the page now. */
+  private drawn: ListRange = { start: 0, end: 0 };
+  /** The height each row had when last drawn, for as long as the row is in the list. */
+  private readonly measured = new WeakMap<RowTexts, number>();
 
   /** Set before the list is attached. */
   rowHeight = 0;
@@ -95,6 +100,8 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
 
   setRows(rows: readonly RowTexts[]): void {
     this.rows = rows;
+    // A new list of the same length brings no length change to re-estimate on.
+    if (this.viewport && this.metrics) this.estimate();
   }
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -141,7 +148,9 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    if (!this.fixed) this.measure();
+    if (this.fixed || !this.viewport) return;
+    this.drawn = this.viewport.getRenderedRange();
+    this.measure();
   }
 
   onRenderedOffsetChanged(): void {
@@ -157,14 +166,16 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
     return this.heights.length;
   }
 
-  /** Every row's height from its texts; rows already measured are not kept, as the list may be new. */
+  /** Every row's height: as measured when it was drawn before, else from its texts. */
   private estimate(): void {
     if (!this.viewport || !this.metrics) return;
     const count = this.viewport.getDataLength();
     this.heights = new Float64Array(count);
     for (let i = 0; i < count; i++) {
       const row = this.rows[i];
-      this.heights[i] = row ? estimateRowHeight(row, this.metrics, this.rowHeight) : this.rowHeight;
+      this.heights[i] = !row
+        ? this.rowHeight
+        : (this.measured.get(row) ?? estimateRowHeight(row, this.metrics, this.rowHeight));
     }
     this.sum();
     this.updateRange();
@@ -173,14 +184,18 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
   /** Takes the drawn rows' true heights in place of their estimates. */
   private measure(): void {
     if (!this.viewport) return;
-    const { start } = this.viewport.getRenderedRange();
+    const { start, end } = this.drawn;
     const drawn = this.viewport.getElementRef().nativeElement.querySelectorAll<HTMLElement>(this.rowSelector);
+    // Rows of another range than the one last drawn are on their way out: measured at the next drawing.
+    if (drawn.length !== Math.min(end, this.count) - start) return;
     let changed = false;
-    drawn.forEach((row, i) => {
+    drawn.forEach((element, i) => {
       const index = start + i;
-      if (index >= this.count) return;
-      const height = row.getBoundingClientRect().height;
-      if (height > 0 && Math.abs(height - this.heights[index]) > 0.5) {
+      const row = this.rows[index];
+      const height = element.getBoundingClientRect().height;
+      if (!row || height <= 0) return;
+      this.measured.set(row, height);
+      if (Math.abs(height - this.heights[index]) > 0.5) {
         this.heights[index] = height;
         changed = true;
       }
