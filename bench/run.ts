@@ -114,7 +114,7 @@ function build(withApp: boolean): void {
       execFileSync(ng, args, {
         cwd: ROOT,
         stdio: ['ignore', 'pipe', 'pipe'],
-        // The production build's chunk merging (see package.json), for both sides alike.
+        // The builder's chunk optimizer, as `npm run build` runs it (see package.json), for both sides alike.
         env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
       });
     } catch (err: any) {
@@ -122,10 +122,8 @@ function build(withApp: boolean): void {
       throw new Error(`ng ${args.join(' ')} failed`);
     }
   }
-  // The same merged files, preload links and compile hints as `npm run build` writes.
-  if (withApp)
-    for (const step of ['merge-chunks.mjs', 'preload-login.mjs', 'compile-hints.mjs'])
-      execFileSync(process.execPath, [join(ROOT, 'scripts', step), APP_OUT], { stdio: 'inherit' });
+  // The same post-build step as `npm run build` runs.
+  if (withApp) execFileSync(process.execPath, [join(ROOT, 'scripts', 'post-build.mjs'), APP_OUT], { stdio: 'inherit' });
 }
 
 async function control(sim: Served, path: string, body?: unknown): Promise<void> {

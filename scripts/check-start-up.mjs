@@ -45,7 +45,7 @@ const walk = (file) => {
 [...start, ...login].forEach(walk);
 
 const problems = [];
-// The login page's files must be named up front (scripts/preload-login.mjs), or the first paint waits for
+// The login page's files must be named up front (scripts/post-build.mjs), or the first paint waits for
 // the login chunk to arrive before its imports are asked for.
 const initial = new Set();
 const walkInto = (file, into) => {

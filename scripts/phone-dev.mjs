@@ -90,7 +90,11 @@ if (import.meta.url === new URL(process.argv[1], 'file:').href) {
     mkdirSync(new URL(`${dir}/browser`, root), { recursive: true });
     writeFileSync(new URL(`${dir}/browser/index.html`, root), livePlaceholder(platform));
   } else {
-    run('npx', ['ng', 'build', '--configuration', 'production,phone-debug', '--output-path', dir]);
+    // Built as `build` and `build:release` build, so the debug form starts up as the release does.
+    run('npx', ['ng', 'build', '--configuration', 'production,phone-debug', '--output-path', dir], {
+      NG_BUILD_OPTIMIZE_CHUNKS: '1',
+    });
+    run('node', ['scripts/post-build.mjs', dir]);
   }
   writeFileSync(new URL(phoneFormFile(platform), root), JSON.stringify({ platform, url, live }, null, 2) + '\n');
   writePhoneSettings('debug');
