@@ -18,9 +18,9 @@ const ALLOWED_ELEMENTS = new Set([
   'ion-item',
   'ion-input',
   'ion-ripple-effect',
-  // The kit's root provider sets up its modal and popover controllers, which carry these two.
+  // The login page, its biometric notices and the maintenance dialog still take the modal controller
+  // directly rather than through `Overlays`, and the controller carries its element.
   'ion-modal',
-  'ion-popover',
 ]);
 // Page code that may load at start-up: the login page only.
 const ALLOWED_PAGE = /^src\/app\/signin\/login\//;

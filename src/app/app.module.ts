@@ -9,12 +9,13 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideIonicKit } from './core/dialogs/overlays';
 import { HttpErrorInterceptor } from './core/http/http-error-interceptor';
 import { storedLanguage } from './core/root/root.service';
 import { TokenService } from './core/storage/token.service';
@@ -27,7 +28,11 @@ import { TokenService } from './core/storage/token.service';
   providers: [
     // The app runs on zone.js: answers and timers refresh the screen without each page asking.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'ios', swipeBackEnabled: false, animated: false }),
+    // The kit with its settings for every element; its overlay controllers come with the first dialog (`Overlays`).
+    provideIonicKit({ mode: 'ios', swipeBackEnabled: false, animated: false }),
+    // Until every opener asks `Overlays`: the login page, its biometric notices and the maintenance dialog
+    // still take the modal controller directly, and with it the modal element into the start-up files.
+    ModalController,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The cross-site request forgery interceptor runs first; the HTTP error interceptor follows it.
     provideHttpClient(

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from '../dialogs/overlays';
 import { RootService } from '../root/root.service';
 import { SessionService } from '../session/session.service';
 import { NO_CONNECTION_MESSAGE, TECHNICAL_DIFFICULTIES_MESSAGE } from './http-gateway';
@@ -20,7 +20,7 @@ export class HttpErrorHandler {
   constructor(
     private readonly root: RootService,
     private readonly session: SessionService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
   ) {}
 
   async handleError(reason: string): Promise<void> {
@@ -57,7 +57,7 @@ export class HttpErrorHandler {
 
   /** The alert may also go without its button (another screen closing the top dialog). */
   private async releaseWhenClosed(): Promise<void> {
-    const top = await this.modals.getTop();
+    const top = await (await this.overlays.modals()).getTop();
     if (top) void top.onDidDismiss().then(() => this.release());
     else this.release();
   }

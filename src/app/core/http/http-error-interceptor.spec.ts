@@ -1,8 +1,8 @@
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertButton } from '../dialogs/dialog-types';
+import { Overlays } from '../dialogs/overlays';
 import { RootService } from '../root/root.service';
 import { SessionEndOptions, SessionService } from '../session/session.service';
 import { HttpErrorHandler } from './http-error-handler';
@@ -63,7 +63,8 @@ function setUp() {
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
       { provide: RootService, useValue: root },
-      { provide: ModalController, useValue: modals },
+      // Fetched with the alert the handler opened through the root service, which this bed fakes.
+      { provide: Overlays, useValue: { modals: async () => modals } },
       { provide: SessionService, useValue: session },
     ],
   });

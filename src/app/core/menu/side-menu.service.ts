@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { SubaccountRecord } from '../api/models';
+import { Overlays } from '../dialogs/overlays';
 import { isSilentFailure } from '../http/http-gateway';
 import { giveFocusBack } from '../layout/page-focus';
 import { RootService } from '../root/root.service';
@@ -24,7 +24,7 @@ export class SideMenuService {
     private readonly router: Router,
     private readonly routes: RouteAvailability,
     private readonly menu: MenuController,
-    private readonly popovers: PopoverController,
+    private readonly overlays: Overlays,
   ) {}
 
   /** The entries the shell's flags allow and whose page is in the route table. */
@@ -69,7 +69,9 @@ export class SideMenuService {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.overlays.popovers()
+    ).create({
       component: LockUnlockCardPopoverComponent,
       event,
       cssClass: 'custom-popover',

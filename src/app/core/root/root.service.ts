@@ -1,12 +1,12 @@
 import { Injectable, Injector } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { LoadingOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, defer, of } from 'rxjs';
 import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';
 import { AlertButton, DialogResult } from '../dialogs/dialog-types';
 import { loadDialogs } from '../dialogs/load-dialogs';
+import { Overlays } from '../dialogs/overlays';
 import { isSafeDocumentPath } from '../documents/document-paths';
 import { HttpGateway } from '../http/http-gateway';
 import { InAppBrowser, SystemBrowser } from '../platform/browser';
@@ -66,7 +66,7 @@ export class RootService extends EnvironmentAware {
 
   constructor(
     switcher: EnvironmentSwitchService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly loadings: LoadingOverlays,
     private readonly injector: Injector,
     private readonly device: DeviceStore,
@@ -104,8 +104,8 @@ export class RootService extends EnvironmentAware {
   ): Promise<void> {
     const given = buttons && buttons.length ? buttons : null;
     const shown = given ?? [{ code: 'close', text: 'Close' }];
-    const { AlertComponent, escapeCancels } = await loadDialogs();
-    const dialog = await this.modals.create({
+    const [{ AlertComponent, escapeCancels }, modals] = await Promise.all([loadDialogs(), this.overlays.modals()]);
+    const dialog = await modals.create({
       component: AlertComponent,
       componentProps: {
         title,
@@ -129,8 +129,11 @@ export class RootService extends EnvironmentAware {
   async action(title: string, message: string[] | string, buttons?: AlertButton[]): Promise<void> {
     const given = buttons && buttons.length ? buttons : null;
     const shown = given ?? [{ code: 'close', class: '', text: 'Close' }];
-    const { ActionOptionComponent, escapeCancels } = await loadDialogs();
-    const dialog = await this.modals.create({
+    const [{ ActionOptionComponent, escapeCancels }, modals] = await Promise.all([
+      loadDialogs(),
+      this.overlays.modals(),
+    ]);
+    const dialog = await modals.create({
       component: ActionOptionComponent,
       componentProps: {
         title,

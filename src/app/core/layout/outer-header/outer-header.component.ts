@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { loadDialogs } from '../../dialogs/load-dialogs';
+import { Overlays } from '../../dialogs/overlays';
 import { RootService } from '../../root/root.service';
 
 /** Top bar of the screens before sign-in: the logo and the language button. */
@@ -20,7 +20,7 @@ export class OuterHeaderComponent implements OnInit, OnDestroy {
 
   constructor(
     private readonly root: RootService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly view: ChangeDetectorRef,
     private readonly translate: TranslateService,
   ) {}
@@ -43,7 +43,9 @@ export class OuterHeaderComponent implements OnInit, OnDestroy {
 
   async selectLanguage(): Promise<void> {
     const { SelectLanguageComponent } = await loadDialogs();
-    const picker = await this.modals.create({
+    const picker = await (
+      await this.overlays.modals()
+    ).create({
       component: SelectLanguageComponent,
       htmlAttributes: { 'aria-label': this.translate.instant('LANGUAGE-DIALOG') },
     });
