@@ -5,6 +5,14 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from 'playw
 import { findChromium } from '../e2e/chromium.js';
 
 export const CPU_THROTTLE = 4;
+/** A slower phone, for the figures that must not depend on how fast the CPU is. */
+export const SLOW_CPU_THROTTLE = 6;
+
+/**
+ * The paths of the server families the app calls; everything else the page loads is the app's own files,
+ * which a phone app reads from the device.
+ */
+const SERVER_PATHS = ['base_url', 'cms_url', 'document_url', 'countries', 'zipcodes', 'fcm_url'];
 
 /** A phone's mobile connection, as the DevTools protocol emulates it. */
 export interface NetworkConditions {
@@ -68,7 +76,13 @@ export const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
 /** A fresh profile in a new user-data-dir, the CPU throttled and the network watched from the first request. */
 export async function openSession(
   baseUrl: string,
-  options: { jsFlags?: string; network?: NetworkConditions } = {},
+  options: {
+    jsFlags?: string;
+    network?: NetworkConditions;
+    /** The network conditions for the server calls only: the app's files come at once, as from the device. */
+    serverCallsOnly?: boolean;
+    cpuThrottle?: number;
+  } = {},
 ): Promise<Session> {
   chromiumPath ??= findChromium();
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -167,15 +181,16 @@ export async function openSession(
   await cdp.send('Network.enable');
   if (options.network) {
     const { latency, downloadThroughput, uploadThroughput } = options.network;
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency,
-      downloadThroughput,
-      uploadThroughput,
-    });
+    const conditions = { latency, downloadThroughput, uploadThroughput };
+    if (options.serverCallsOnly)
+      await cdp.send('Network.emulateNetworkConditionsByRule', {
+        offline: false,
+        matchedNetworkConditions: SERVER_PATHS.map((path) => ({ urlPattern: `${origin}/${path}/*`, ...conditions })),
+      });
+    else await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
   }
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle ?? CPU_THROTTLE });
   await cdp.send('HeapProfiler.enable');
 
   const inFlight = () => requests.filter((r) => !r.done).length;

@@ -1,6 +1,8 @@
 /**
  * Performance benchmark: the production app against a minimal Ionic Angular baseline, side by side, in
- * headless Chromium with the CPU throttled. `npm run bench [-- --runs N --skip-build --only startup,dashboard,memory]`.
+ * headless Chromium with the CPU throttled, on the machine's loopback, over an emulated mobile network, and
+ * in the phone form (the app's files at once, as from the device, and only the server calls over that
+ * network). `npm run bench [-- --runs N --skip-build --only startup,dashboard,memory]`.
  * Exits non-zero only when a figure could not be measured; targets missed are reported as FAIL.
  */
 import { execFileSync } from 'node:child_process';
@@ -12,6 +14,7 @@ import {
   ALL_SHOWN_JS,
   CPU_THROTTLE,
   INTERPRETER_ONLY,
+  SLOW_CPU_THROTTLE,
   LONG_TASKS_SCRIPT,
   longTasks,
   MOBILE_NETWORK,
@@ -71,9 +74,26 @@ const SCROLL_FRAMES = 150;
 const FRAME_MS = 1000 / 60;
 const SIGN_IN_KEY = 'POST /base_url/api/v1/account/LoginWithEmailPassword';
 
-const NETWORKS: { key: string; title: string; suffix: string; conditions?: NetworkConditions }[] = [
+const NETWORKS: {
+  key: string;
+  title: string;
+  suffix: string;
+  conditions?: NetworkConditions;
+  /** The conditions for the server calls only: the phone app reads its own files from the device. */
+  serverCallsOnly?: boolean;
+  /** The sections measured on this network, when not all of them. */
+  sections?: string[];
+}[] = [
   { key: '', title: '', suffix: '' },
   { key: 'Mobile', title: `, ${MOBILE_NETWORK.label}`, suffix: ', mobile network', conditions: MOBILE_NETWORK },
+  {
+    key: 'Phone',
+    title: `, phone form (the app's files at once, the server calls over the ${MOBILE_NETWORK.label})`,
+    suffix: ', phone form',
+    conditions: MOBILE_NETWORK,
+    serverCallsOnly: true,
+    sections: ['signin'],
+  },
 ];
 
 const ALL_SECTIONS = 'startup,signin,dashboard,scroll,memory';
@@ -309,10 +329,10 @@ async function tapRun(
   url: string,
   label: string,
   dwellMs: number,
-  network?: NetworkConditions,
+  session: Parameters<typeof openSession>[1],
 ): Promise<TapRun> {
   await seed(sim, SHORT_HISTORY);
-  const s = await openSession(url, { network });
+  const s = await openSession(url, session);
   try {
     const { at } = await openLogin(s, url);
     if (dwellMs) await pageTime(s.page, at + dwellMs);
@@ -483,8 +503,9 @@ async function main(): Promise<number> {
 
     // Each figure on the machine's own loopback, then again over an emulated mobile network.
     for (const net of NETWORKS) {
+      const measured = (section: string) => opts.only.has(section) && (!net.sections || net.sections.includes(section));
       // 1. Start-up, app and baseline in turn so that drift hits both alike.
-      if (opts.only.has('startup')) {
+      if (measured('startup')) {
         console.log(`${net.key ? '\n' : ''}Start-up${net.title}: navigation to the login fields enabled and visible`);
         let app: StartupRun[] = [];
         let baseline: StartupRun[] = [];
@@ -551,27 +572,36 @@ async function main(): Promise<number> {
       }
 
       // 2b. The tap on Login to the first rows against the baseline's same road, tapped at once and after a while.
-      if (opts.only.has('signin')) {
+      if (measured('signin')) {
         console.log(
           `\nTap to rows${net.title}: app and baseline, ${SHORT_HISTORY} transactions, tapped as soon as the fields are usable and after ${DWELL_MS / 1000} s`,
         );
-        for (const dwell of [0, DWELL_MS]) {
-          const when = dwell ? `after ${dwell / 1000} s` : 'at once';
+        // What the tap sends first must not depend on the CPU's speed: the tap at once again on a slower one.
+        const taps = [
+          { dwell: 0, cpu: CPU_THROTTLE },
+          { dwell: DWELL_MS, cpu: CPU_THROTTLE },
+          ...(net.serverCallsOnly ? [] : [{ dwell: 0, cpu: SLOW_CPU_THROTTLE }]),
+        ];
+        for (const { dwell, cpu } of taps) {
+          const slow = cpu !== CPU_THROTTLE;
+          const when = (dwell ? `after ${dwell / 1000} s` : 'at once') + (slow ? `, CPU ${cpu}×` : '');
           const figure = `tap-to-rows app/baseline, ${when}${net.suffix}`;
           const between = `requests between tap and sign-in, ${when}${net.suffix}`;
+          const session = { network: net.conditions, serverCallsOnly: net.serverCallsOnly, cpuThrottle: cpu };
           try {
             const [app, baseline] = await pairedSeries(opts.runs, [
-              { label: `tap ${when} app`, once: () => tapRun(sim, sim.url, `app${net.key}`, dwell, net.conditions) },
+              { label: `tap ${when} app`, once: () => tapRun(sim, sim.url, `app${net.key}`, dwell, session) },
               {
                 label: `tap ${when} baseline`,
-                once: () => tapRun(sim, base.url, `baseline${net.key}`, dwell, net.conditions),
+                once: () => tapRun(sim, base.url, `baseline${net.key}`, dwell, session),
               },
             ]);
             const time = { app: summarize(app.map((r) => r.ms)), baseline: summarize(baseline.map((r) => r.ms)) };
             const sent = summarize(app.map((r) => r.before.length));
             const kinds = [...new Set(app.flatMap((r) => r.before))];
-            results[`tapToRows${net.key}${dwell ? 'Dwell' : ''}`] = {
+            results[`tapToRows${net.key}${dwell ? 'Dwell' : ''}${slow ? `Cpu${cpu}` : ''}`] = {
               dwellMs: dwell,
+              cpuThrottle: cpu,
               time,
               ratio: ratio(time.app, time.baseline),
               requestsBeforeSignIn: { app: sent, kinds, baseline: summarize(baseline.map((r) => r.before.length)) },
@@ -582,18 +612,20 @@ async function main(): Promise<number> {
               line(`  ${when}, app requests before sign-in`, sent, String) +
                 (kinds.length ? `   (${kinds.slice(0, 6).join(', ')}${kinds.length > 6 ? ', …' : ''})` : ''),
             );
-            judge(figure, ratio(time.app, time.baseline), TARGETS.tapToRows);
+            if (slow) verdicts.push({ figure, value: ratio(time.app, time.baseline), target: 'shown', pass: null });
+            else judge(figure, ratio(time.app, time.baseline), TARGETS.tapToRows);
             verdicts.push({ figure: between, value: sent.max, target: '= 0', pass: sent.max === 0, count: true });
           } catch (err) {
             failures.push(`tap to rows ${when}${net.title}: ${(err as Error).message}`);
-            judge(figure, null, TARGETS.tapToRows);
+            if (slow) verdicts.push({ figure, value: null, target: 'shown', pass: null });
+            else judge(figure, null, TARGETS.tapToRows);
             verdicts.push({ figure: between, value: null, target: '= 0', pass: null, count: true });
           }
         }
       }
 
       // 2 and 3. Sign-in to dashboard with a short and a long history; requests counted on every run.
-      if (opts.only.has('dashboard')) {
+      if (measured('dashboard')) {
         console.log(`\nSign-in${net.title}: tap on the sign-in button to the first transaction rows visible`);
         const runsOf: Record<number, DashboardRun[]> = {};
         try {
