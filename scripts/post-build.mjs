@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// The one step after every build of the app (`build`, `build:release`, `cap:dev`, the benchmark). It writes
-// into the page's head only, never into a built script: every file keeps the name the builder's hash gave
-// its content, and the integrity hashes, source maps and stats stay true.
+// The one step after every build of the app (`build`, `build:release`, `cap:dev`, the benchmark). What it
+// changes keeps the builder's guarantees: a script whose bytes change gets a new name from a hash, and the
+// page, the other scripts, the stats, the source maps and the integrity hashes follow.
 // - Module preload links for the login page's files, so the first paint does not wait for the login chunk
 //   to arrive before its imports are asked for.
 // - Two meta tags naming the files the app fetches ahead once the login screen is up, found from the
@@ -10,9 +10,12 @@
 //   imports, and the libraries that the login page's and that route's code load on demand;
 //   `app-next-modules`: the app's own modules that the start-up script loads on demand (the side menu,
 //   the shared dialogs...) other than routes.
+// - A compile hint on the scripts the login screen runs (the start-up scripts and the login page's files):
+//   V8 then compiles them whole while they stream in, off the main thread, instead of function by function
+//   on first call while the screen is being drawn.
 // Usage: node scripts/post-build.mjs [dist folder, default dist/app]
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +23,7 @@ export const ROUTING_MODULE = 'src/app/app-routing.module.ts';
 export const DASHBOARD_META = 'app-dashboard-modules';
 export const NEXT_META = 'app-next-modules';
 const LOGIN_PATH = 'login';
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * The route table's lazily loaded routes (path to the source file of the page module it loads) and the
@@ -98,7 +102,47 @@ export function startUpFiles(outputs, scripts, { routes, redirect }) {
   for (const file of dynamicImports(outputs, initial))
     if (!routeFiles.has(file) && isAppCode(outputs, file)) addStaticGraph(outputs, file, next);
 
-  return { preload, dashboard: take(dashboard), next: take(next) };
+  return { preload, hinted: [...new Set([...initial, ...loginFiles])], dashboard: take(dashboard), next: take(next) };
+}
+
+const SCRIPT_NAME = /\b(?:main|polyfills|chunk)-[A-Za-z0-9_-]+\.js\b/g;
+
+/**
+ * Puts the compile hint on `hinted` and names every script of the build in `browser` anew from a hash
+ * over all scripts' bytes: the scripts import one another in circles (the start-up script loads the pages,
+ * which import from it), so a name can only be had from the whole. Returns the old name to new name map,
+ * empty when the hints are there already (a step run twice).
+ */
+function hintAndRename(browser, hinted) {
+  const scripts = readdirSync(browser)
+    .filter((file) => file.endsWith('.js'))
+    .sort();
+  const code = new Map(scripts.map((file) => [file, readFileSync(join(browser, file), 'utf8')]));
+  hinted = hinted.filter((file) => code.has(file));
+  if (hinted.every((file) => code.get(file)?.startsWith(`${COMPILE_HINT}\n`))) return new Map();
+  for (const file of hinted) code.set(file, `${COMPILE_HINT}\n${code.get(file)}`);
+  const whole = createHash('sha256');
+  for (const file of scripts) whole.update(`${file}\0${code.get(file)}\0`);
+  const build = whole.digest();
+  const names = new Map(
+    scripts.map((file) => {
+      const prefix = file.slice(0, file.indexOf('-'));
+      return [file, `${prefix}-${createHash('sha256').update(build).update(file).digest('base64url').slice(0, 8)}.js`];
+    }),
+  );
+  const renamed = (text) => text.replace(SCRIPT_NAME, (name) => names.get(name) ?? name);
+  for (const file of scripts) {
+    rmSync(join(browser, file));
+    writeFileSync(join(browser, names.get(file)), renamed(code.get(file)));
+    const mapFile = join(browser, `${file}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(renamed(readFileSync(mapFile, 'utf8')));
+    // The hint is one more line at the top: every mapped line moves down by one.
+    if (hinted.includes(file)) map.mappings = `;${map.mappings}`;
+    rmSync(mapFile);
+    writeFileSync(join(browser, `${names.get(file)}.map`), JSON.stringify(map));
+  }
+  return names;
 }
 
 const integrity = (browser, file) =>
@@ -106,11 +150,12 @@ const integrity = (browser, file) =>
     .update(readFileSync(join(browser, file)))
     .digest('base64')}`;
 
-/** Writes the links and tags into the page of the build in `dist`; run again, it writes the same page. */
+/** Runs the step on the build in `dist`; run again, it leaves the build as it is. */
 export function postBuild(dist, routingSource) {
   const browser = join(dist, 'browser');
   const indexFile = join(browser, 'index.html');
-  const { outputs } = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+  const statsFile = join(dist, 'stats.json');
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   let index = readFileSync(indexFile, 'utf8');
   const scripts = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const files = startUpFiles(outputs, scripts, readRouteTable(routingSource));
@@ -130,8 +175,28 @@ export function postBuild(dist, routingSource) {
     index = index.replace(new RegExp(`<meta name="${name}" content="[^"]*">`), '');
     return `<meta name="${name}" content="${list.join(' ')}">`;
   });
-  writeFileSync(indexFile, index.replace('</head>', `${links.join('')}${metas.join('')}</head>`));
-  return { preload: files.preload.length, dashboard: files.dashboard.length, next: files.next.length };
+  index = index.replace('</head>', `${links.join('')}${metas.join('')}</head>`);
+
+  const names = hintAndRename(browser, files.hinted);
+  const renamed = (text) => text.replace(SCRIPT_NAME, (name) => names.get(name) ?? name);
+  const stats = JSON.parse(renamed(readFileSync(statsFile, 'utf8')));
+  for (const file of names.size ? files.hinted : []) {
+    const output = stats.outputs[names.get(file)];
+    if (output) output.bytes = readFileSync(join(browser, names.get(file))).length;
+  }
+  writeFileSync(statsFile, JSON.stringify(stats));
+  // Every integrity hash of the page is taken again from the file as it now is.
+  index = renamed(index).replace(
+    /(<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*?integrity=")[^"]*"/g,
+    (tag, start, file) => `${start}${integrity(browser, file)}"`,
+  );
+  writeFileSync(indexFile, index);
+  return {
+    preload: files.preload.length,
+    hinted: names.size ? files.hinted.length : 0,
+    dashboard: files.dashboard.length,
+    next: files.next.length,
+  };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -140,7 +205,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     const root = join(dirname(fileURLToPath(import.meta.url)), '..');
     const counts = postBuild(dist, readFileSync(join(root, ROUTING_MODULE), 'utf8'));
     console.log(
-      `post-build: ${counts.preload} login files preloaded; ${counts.dashboard} ${DASHBOARD_META}, ${counts.next} ${NEXT_META}`,
+      `post-build: ${counts.preload} login files preloaded, ${counts.hinted} scripts hinted for eager compilation; ` +
+        `${counts.dashboard} ${DASHBOARD_META}, ${counts.next} ${NEXT_META}`,
     );
   } catch (err) {
     console.error(`post-build: ${err.message}`);

@@ -3,8 +3,17 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, test } from 'node:test';
-import { DASHBOARD_META, NEXT_META, ROUTING_MODULE, postBuild, readRouteTable } from '../post-build.mjs';
+import {
+  COMPILE_HINT,
+  DASHBOARD_META,
+  NEXT_META,
+  ROUTING_MODULE,
+  postBuild,
+  readRouteTable,
+  startUpFiles,
+} from '../post-build.mjs';
 
 const root = new URL('../../', import.meta.url);
 
@@ -34,39 +43,40 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-/** A small build: each file's source inputs and imports, the stats describing them, and the page. */
-function build(page) {
-  const files = {
-    'main-M.js': {
-      inputs: ['src/main.ts'],
-      imports: ['chunk-K.js'],
-      dynamic: ['chunk-L.js', 'chunk-H.js', 'chunk-O.js', 'chunk-MENU.js', 'chunk-P.js'],
-    },
-    'polyfills-P.js': { inputs: ['node_modules/zone.js/index.js'] },
-    'chunk-K.js': { inputs: ['src/app/kit.ts'] },
-    'chunk-L.js': {
-      inputs: ['src/app/login/login.module.ts'],
-      imports: ['chunk-LS.js', 'main-M.js'],
-      dynamic: ['chunk-IDLE.js', 'chunk-FAST.js'],
-    },
-    'chunk-LS.js': { inputs: ['src/app/session.ts'] },
-    // A library the sign-in loads on demand, and a dialog of the login page's own.
-    'chunk-IDLE.js': { inputs: ['node_modules/idle/index.js'] },
-    'chunk-FAST.js': { inputs: ['src/app/login/fast.ts'] },
-    'chunk-H.js': { inputs: ['src/app/home/home.module.ts'], imports: ['chunk-HS.js'], dynamic: ['chunk-O.js'] },
-    'chunk-HS.js': { inputs: ['src/app/home/rows.ts', 'node_modules/cdk/index.js'] },
-    'chunk-O.js': { inputs: ['src/app/other/other.module.ts'] },
-    // Loaded on demand by the start-up script: an app module, and a library that no sign-in needs.
-    'chunk-MENU.js': { inputs: ['src/app/menu/menu.module.ts'], imports: ['chunk-HS.js', 'chunk-MS.js'] },
-    'chunk-MS.js': { inputs: ['src/app/menu/menu.ts'] },
-    'chunk-P.js': { inputs: ['node_modules/plugin/index.js'] },
-  };
+/** The files of a small build: each one's source inputs, static imports and dynamic imports. */
+const FILES = {
+  'main-M.js': {
+    inputs: ['src/main.ts'],
+    imports: ['chunk-K.js'],
+    dynamic: ['chunk-L.js', 'chunk-H.js', 'chunk-O.js', 'chunk-MENU.js', 'chunk-P.js'],
+  },
+  'polyfills-P.js': { inputs: ['node_modules/zone.js/index.js'] },
+  'chunk-K.js': { inputs: ['src/app/kit.ts'] },
+  'chunk-L.js': {
+    inputs: ['src/app/login/login.module.ts'],
+    imports: ['chunk-LS.js', 'main-M.js'],
+    dynamic: ['chunk-IDLE.js', 'chunk-FAST.js'],
+  },
+  'chunk-LS.js': { inputs: ['src/app/session.ts'] },
+  // A library the sign-in loads on demand, and a dialog of the login page's own.
+  'chunk-IDLE.js': { inputs: ['node_modules/idle/index.js'] },
+  'chunk-FAST.js': { inputs: ['src/app/login/fast.ts'] },
+  'chunk-H.js': { inputs: ['src/app/home/home.module.ts'], imports: ['chunk-HS.js'], dynamic: ['chunk-O.js'] },
+  'chunk-HS.js': { inputs: ['src/app/home/rows.ts', 'node_modules/cdk/index.js'] },
+  'chunk-O.js': { inputs: ['src/app/other/other.module.ts'] },
+  // Loaded on demand by the start-up script: an app module, and a library that no sign-in needs.
+  'chunk-MENU.js': { inputs: ['src/app/menu/menu.module.ts'], imports: ['chunk-HS.js', 'chunk-MS.js'] },
+  'chunk-MS.js': { inputs: ['src/app/menu/menu.ts'] },
+  'chunk-P.js': { inputs: ['node_modules/plugin/index.js'] },
+};
+const PAGE =
+  '<head></head><body><script src="polyfills-P.js" type="module"></script><script src="main-M.js" type="module"></script></body>';
+
+function statsOf(files, code) {
   const outputs = {};
-  for (const [name, { inputs, imports = [], dynamic = [] }] of Object.entries(files)) {
-    const code = `export const name = ${JSON.stringify(name)};\n`;
-    writeFileSync(join(dist, 'browser', name), code);
+  for (const [name, { inputs, imports = [], dynamic = [] }] of Object.entries(files))
     outputs[name] = {
-      bytes: code.length,
+      bytes: code(name).length,
       inputs: Object.fromEntries(inputs.map((input) => [input, { bytesInOutput: 10 }])),
       imports: [
         ...imports.map((path) => ({ path, kind: 'import-statement' })),
@@ -74,65 +84,141 @@ function build(page) {
       ],
       ...(name.startsWith('main') ? { entryPoint: 'src/main.ts' } : {}),
     };
-  }
-  writeFileSync(join(dist, 'stats.json'), JSON.stringify({ inputs: {}, outputs }));
-  writeFileSync(join(dist, 'browser', 'index.html'), page);
+  return outputs;
 }
 
-const scripts = () =>
-  Object.fromEntries(
-    readdirSync(join(dist, 'browser'))
-      .filter((file) => file.endsWith('.js'))
-      .map((file) => [file, readFileSync(join(dist, 'browser', file), 'utf8')]),
-  );
-const page = () => readFileSync(join(dist, 'browser', 'index.html'), 'utf8');
-const meta = (name) => new RegExp(`<meta name="${name}" content="([^"]*)">`).exec(page())?.[1].split(' ');
+/** Writes the build into `into`: scripts that import one another as the stats say, the stats and the page. */
+function build(into = dist, { page = PAGE, extra = {}, maps = false } = {}) {
+  const code = (name) => {
+    const { imports = [], dynamic = [] } = FILES[name];
+    const label = name.replace(/\.js$/, '');
+    return (
+      imports.map((path) => `import './${path}';\n`).join('') +
+      `export const label = ${JSON.stringify(label)}${extra[name] ?? ''};\n` +
+      `export const load = [${dynamic.map((path) => `() => import('./${path}')`).join(', ')}];\n` +
+      (maps ? `//# sourceMappingURL=${name}.map\n` : '')
+    );
+  };
+  for (const name of Object.keys(FILES)) {
+    writeFileSync(join(into, 'browser', name), code(name));
+    if (maps)
+      writeFileSync(join(into, 'browser', `${name}.map`), JSON.stringify({ version: 3, file: name, mappings: 'AAAA' }));
+  }
+  writeFileSync(join(into, 'stats.json'), JSON.stringify({ inputs: {}, outputs: statsOf(FILES, code) }));
+  writeFileSync(join(into, 'browser', 'index.html'), page);
+  // So that node runs the built files as the browser would, as modules.
+  writeFileSync(join(into, 'browser', 'package.json'), '{"type":"module"}');
+}
+
+const read = (file, into = dist) => readFileSync(join(into, 'browser', file), 'utf8');
+const scripts = (into = dist) =>
+  readdirSync(join(into, 'browser'))
+    .filter((file) => file.endsWith('.js'))
+    .sort();
+/** Each script's name by the label it exports. */
+const byLabel = (into = dist) =>
+  Object.fromEntries(scripts(into).map((file) => [/export const label = "([^"]+)"/.exec(read(file, into))[1], file]));
+const tags = (name) => new RegExp(`<meta name="${name}" content="([^"]*)">`).exec(read('index.html'))?.[1].split(' ');
 const sha384 = (file) =>
   `sha384-${createHash('sha384')
     .update(readFileSync(join(dist, 'browser', file)))
     .digest('base64')}`;
 
-test('preloads the login files and names the groups from the route table, touching no built script', () => {
-  build(
-    '<head><link rel="modulepreload" href="chunk-K.js"></head><body>' +
-      '<script src="polyfills-P.js" type="module"></script><script src="main-M.js" type="module"></script></body>',
-  );
-  const before = scripts();
-  const stats = readFileSync(join(dist, 'stats.json'), 'utf8');
-
-  assert.deepEqual(postBuild(dist, ROUTING), { preload: 2, dashboard: 3, next: 2 });
-
-  assert.deepEqual(scripts(), before);
-  assert.equal(readFileSync(join(dist, 'stats.json'), 'utf8'), stats);
-  const links = [...page().matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
-  assert.deepEqual(links, ['chunk-K.js', 'chunk-L.js', 'chunk-LS.js']);
+test('finds the login files, the groups from the route table and the scripts the login screen runs', () => {
+  const outputs = statsOf(FILES, () => '');
+  const files = startUpFiles(outputs, ['polyfills-P.js', 'main-M.js'], readRouteTable(ROUTING));
+  assert.deepEqual(files.preload, ['chunk-L.js', 'chunk-LS.js']);
+  assert.deepEqual(files.hinted.sort(), ['chunk-K.js', 'chunk-L.js', 'chunk-LS.js', 'main-M.js', 'polyfills-P.js']);
   // The route the empty path opens, with the library the login page's code loads on demand; not the
   // login page's own dialog, not another route, and nothing twice.
-  assert.deepEqual(meta(DASHBOARD_META), ['chunk-H.js', 'chunk-HS.js', 'chunk-IDLE.js']);
-  assert.deepEqual(meta(NEXT_META), ['chunk-MENU.js', 'chunk-MS.js']);
-
-  // Run again (a step repeated), the page is the same.
-  const once = page();
-  postBuild(dist, ROUTING);
-  assert.equal(page(), once);
+  assert.deepEqual(files.dashboard, ['chunk-H.js', 'chunk-HS.js', 'chunk-IDLE.js']);
+  assert.deepEqual(files.next, ['chunk-MENU.js', 'chunk-MS.js']);
 });
 
-test("with the builder's integrity hashes on, each link added carries its file's", () => {
-  build(
-    `<head></head><body><script src="main-M.js" type="module" integrity="sha384-x" crossorigin="anonymous"></script></body>`,
-  );
-  postBuild(dist, ROUTING);
-  const links = [
-    ...page().matchAll(/<link rel="modulepreload" href="([^"]+)" integrity="([^"]+)" crossorigin="anonymous">/g),
-  ];
+test("hints the login screen's scripts, renames every script, and the page, the stats and the imports follow", async () => {
+  build();
+  assert.deepEqual(postBuild(dist, ROUTING), { preload: 2, hinted: 5, dashboard: 3, next: 2 });
+
+  const now = byLabel();
+  const hinted = Object.keys(now).filter((label) => read(now[label]).startsWith(`${COMPILE_HINT}\n`));
+  assert.deepEqual(hinted.sort(), ['chunk-K', 'chunk-L', 'chunk-LS', 'main-M', 'polyfills-P']);
+  const page = read('index.html');
+  const stats = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+  for (const old of Object.keys(FILES)) {
+    assert.ok(!scripts().includes(old), `${old} is renamed`);
+    assert.ok(!page.includes(old) && !JSON.stringify(stats).includes(old), `nothing names ${old} any more`);
+  }
+  assert.deepEqual(Object.keys(stats.outputs).sort(), scripts());
+  assert.equal(stats.outputs[now['main-M']].bytes, readFileSync(join(dist, 'browser', now['main-M'])).length);
+  assert.match(page, new RegExp(`<script src="${now['main-M']}" type="module">`));
+  const links = [...page.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
+  assert.deepEqual(links, [now['chunk-L'], now['chunk-LS']]);
+  assert.deepEqual(tags(DASHBOARD_META), [now['chunk-H'], now['chunk-HS'], now['chunk-IDLE']]);
+  assert.deepEqual(tags(NEXT_META), [now['chunk-MENU'], now['chunk-MS']]);
+
+  // The renamed scripts still find one another, statically and on demand.
+  const main = await import(pathToFileURL(join(dist, 'browser', now['main-M'])).href);
+  const loaded = await Promise.all(main.load.map((load) => load()));
   assert.deepEqual(
-    links.map(([, file, hash]) => [file, hash]),
-    ['chunk-L.js', 'chunk-LS.js'].map((file) => [file, sha384(file)]),
+    loaded.map((m) => m.label),
+    ['chunk-L', 'chunk-H', 'chunk-O', 'chunk-MENU', 'chunk-P'],
   );
+  assert.deepEqual(
+    (await Promise.all(loaded[0].load.map((load) => load()))).map((m) => m.label),
+    ['chunk-IDLE', 'chunk-FAST'],
+  );
+
+  // Run again (a step repeated), the build stays as it is.
+  const once = Object.fromEntries([...scripts(), 'index.html'].map((file) => [file, read(file)]));
+  postBuild(dist, ROUTING);
+  assert.deepEqual(Object.fromEntries([...scripts(), 'index.html'].map((file) => [file, read(file)])), once);
+});
+
+test('a name names its content: the same build gets the same names, a byte changed anywhere new ones', () => {
+  const twin = mkdtempSync(join(tmpdir(), 'post-build-'));
+  const changed = mkdtempSync(join(tmpdir(), 'post-build-'));
+  try {
+    for (const into of [twin, changed]) mkdirSync(join(into, 'browser'));
+    build(dist);
+    build(twin);
+    // Another page's code changes: the start-up script that loads it changes with its name.
+    build(changed, { extra: { 'chunk-O.js': ' + "!"' } });
+    for (const into of [dist, twin, changed]) postBuild(into, ROUTING);
+    assert.deepEqual(byLabel(twin), byLabel(dist));
+    const [before, after] = [byLabel(dist), byLabel(changed)];
+    for (const label of ['chunk-O', 'main-M']) assert.notEqual(after[label], before[label]);
+    for (const label of Object.keys(before))
+      if (read(after[label], changed) !== read(before[label])) assert.notEqual(after[label], before[label]);
+  } finally {
+    rmSync(twin, { recursive: true, force: true });
+    rmSync(changed, { recursive: true, force: true });
+  }
+});
+
+test("with the builder's integrity hashes on, every hash of the page is its file's as it now is", () => {
+  build(dist, {
+    page:
+      '<head></head><body><script src="polyfills-P.js" type="module" integrity="sha384-old" crossorigin="anonymous"></script>' +
+      '<script src="main-M.js" type="module" integrity="sha384-old" crossorigin="anonymous"></script></body>',
+  });
+  postBuild(dist, ROUTING);
+  const hashed = [...read('index.html').matchAll(/(?:src|href)="([^"]+)"[^>]*integrity="([^"]+)"/g)];
+  assert.equal(hashed.length, 4);
+  for (const [, file, hash] of hashed) assert.equal(hash, sha384(file), file);
+});
+
+test("a hinted script's source map moves down by the hint's line and follows the script's new name", () => {
+  build(dist, { maps: true });
+  postBuild(dist, ROUTING);
+  const { 'main-M': main, 'chunk-O': other } = byLabel();
+  assert.deepEqual(JSON.parse(read(`${main}.map`)), { version: 3, file: main, mappings: ';AAAA' });
+  assert.deepEqual(JSON.parse(read(`${other}.map`)), { version: 3, file: other, mappings: 'AAAA' });
+  assert.match(read(main), new RegExp(`//# sourceMappingURL=${main}\\.map\\n$`));
+  assert.ok(!readdirSync(join(dist, 'browser')).includes('main-M.js.map'));
 });
 
 test('stops on a route table without the login route or the redirect target', () => {
-  build('<head></head><body><script src="main-M.js" type="module"></script></body>');
+  build();
   assert.throws(
     () => postBuild(dist, ROUTING.replace("'home', loadChildren", "'start', loadChildren")),
     /no lazily loaded home/,
