@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingOverlays } from './loading-overlays';
+import { LOADING_CAP_MS, LoadingOverlays } from './loading-overlays';
+import { FakeLoadingOverlays } from './testing/fake-overlays';
+import { flushPromises } from '../../../testing/flush-promises';
 
 describe('LoadingOverlays', () => {
   // The first call loads the overlay's element, which a machine busy with other suites can take a while over.
@@ -37,4 +39,64 @@ describe('LoadingOverlays', () => {
     expect(Array.from(document.querySelectorAll('ion-loading'))).toEqual([other]);
     other.remove();
   }, 20_000);
+});
+
+describe('the one loading overlay', () => {
+  const OPTIONS = { message: 'Loading...', duration: LOADING_CAP_MS };
+  let loadings: FakeLoadingOverlays;
+
+  beforeEach(() => (loadings = new FakeLoadingOverlays()));
+  afterEach(() => vi.useRealTimers());
+
+  it("a close through the kit's own loading controller also frees the slot", async () => {
+    await loadings.show(OPTIONS);
+    await loadings.dismiss();
+    await flushPromises();
+    expect(loadings.active).toBe(false);
+  });
+
+  it('closes itself after 20 seconds when nobody closes it', async () => {
+    vi.useFakeTimers();
+    await loadings.show(OPTIONS);
+    await vi.advanceTimersByTimeAsync(LOADING_CAP_MS - 1);
+    expect(loadings.showing).toHaveLength(1);
+    expect(loadings.active).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadings.showing).toHaveLength(0);
+    expect(loadings.active).toBe(false);
+  });
+
+  it('a close that arrives while the overlay is still on its way closes it as soon as it shows', async () => {
+    loadings.holdPresent = true;
+    const presenting = loadings.show(OPTIONS);
+    await flushPromises();
+    expect(loadings.created).toHaveLength(1);
+    await loadings.close();
+    expect(loadings.active).toBe(false);
+    loadings.created[0].show();
+    await presenting;
+    await flushPromises();
+    expect(loadings.created[0].presented).toBe(true);
+    expect(loadings.showing).toHaveLength(0);
+  });
+
+  it('a close before the overlay is even created means it never shows', async () => {
+    const presenting = loadings.show(OPTIONS);
+    await loadings.close();
+    await presenting;
+    await flushPromises();
+    expect(loadings.showing).toHaveLength(0);
+    expect(loadings.active).toBe(false);
+  });
+
+  it('an overlay stuck on its way to the screen still frees the slot after 20 seconds', async () => {
+    vi.useFakeTimers();
+    loadings.holdPresent = true;
+    void loadings.show(OPTIONS);
+    await vi.advanceTimersByTimeAsync(LOADING_CAP_MS);
+    expect(loadings.active).toBe(false);
+    loadings.created[0].show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loadings.showing).toHaveLength(0);
+  });
 });

@@ -15,7 +15,7 @@ import { FakeInAppBrowser, FakeSystemBrowser } from '../platform/testing/fake-br
 import { FakeDevicePlatform } from '../platform/testing/fake-device-platform';
 import { SessionService } from '../session/session.service';
 import { ValidationService } from '../validation/validation.service';
-import { LOADING_CAP_MS, RootService, storedLanguage } from './root.service';
+import { RootService, storedLanguage } from './root.service';
 import { LoadingOverlays } from './loading-overlays';
 import { FakeLoadingOverlays, FakeModalController } from './testing/fake-overlays';
 import { flushPromises } from '../../../testing/flush-promises';
@@ -271,63 +271,6 @@ describe('RootService', () => {
       await root.presentLoading('Saving');
       expect(loadings.created).toHaveLength(2);
       expect(loadings.created[1].options.message).toBe('Saving');
-    });
-
-    it("a close through the kit's own loading controller also frees the slot", async () => {
-      const root = create();
-      await root.presentLoading();
-      await loadings.dismiss();
-      await flushPromises();
-      expect(root.isloading).toBe(false);
-    });
-
-    it('closes itself after 20 seconds when nobody closes it', async () => {
-      vi.useFakeTimers();
-      const root = create();
-      await root.presentLoading();
-      await vi.advanceTimersByTimeAsync(LOADING_CAP_MS - 1);
-      expect(loadings.showing).toHaveLength(1);
-      expect(root.isloading).toBe(true);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(loadings.showing).toHaveLength(0);
-      expect(root.isloading).toBe(false);
-    });
-
-    it('a close that arrives while the overlay is still on its way closes it as soon as it shows', async () => {
-      const root = create();
-      loadings.holdPresent = true;
-      const presenting = root.presentLoading();
-      await flushPromises();
-      expect(loadings.created).toHaveLength(1);
-      await root.dismissLoading();
-      expect(root.isloading).toBe(false);
-      loadings.created[0].show();
-      await presenting;
-      await flushPromises();
-      expect(loadings.created[0].presented).toBe(true);
-      expect(loadings.showing).toHaveLength(0);
-    });
-
-    it('a close before the overlay is even created means it never shows', async () => {
-      const root = create();
-      const presenting = root.presentLoading();
-      await root.dismissLoading();
-      await presenting;
-      await flushPromises();
-      expect(loadings.showing).toHaveLength(0);
-      expect(root.isloading).toBe(false);
-    });
-
-    it('an overlay stuck on its way to the screen still frees the slot after 20 seconds', async () => {
-      vi.useFakeTimers();
-      const root = create();
-      loadings.holdPresent = true;
-      void root.presentLoading();
-      await vi.advanceTimersByTimeAsync(LOADING_CAP_MS);
-      expect(root.isloading).toBe(false);
-      loadings.created[0].show();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(loadings.showing).toHaveLength(0);
     });
   });
 

@@ -14,15 +14,12 @@ import { DevicePlatform } from '../platform/device-platform';
 import { markupText } from '../security/markup-text';
 import { OUTLIVES_SESSION, SessionService } from '../session/session.service';
 import { DeviceStore, SessionStore } from '../storage/stores';
-import { LoadingOverlays } from './loading-overlays';
+import { LOADING_CAP_MS, LoadingOverlays } from './loading-overlays';
 import { passwordStrength } from './password-meter';
 
 export type { AlertButton, DialogResult } from '../dialogs/dialog-types';
 
 export type AppLanguage = 'en' | 'es';
-
-/** The longest a loading overlay may block the screen. */
-export const LOADING_CAP_MS = 20000;
 
 /** Anything that turns a validator's error key into a message (the validator class itself will do). */
 export interface ValidatorMessages {
@@ -32,14 +29,6 @@ export interface ValidatorMessages {
 /** A form whose controls are walked in the order it declares them. */
 export interface ControlGroup {
   controls: Record<string, AbstractControl>;
-}
-
-/** One `presentLoading` call's overlay, from the request until it begins to close. */
-interface LoadingTicket {
-  overlay: HTMLIonLoadingElement | null;
-  shown: boolean;
-  closeRequested: boolean;
-  cap: ReturnType<typeof setTimeout> | null;
 }
 
 /** The language the app starts in: the device store's `lang`, English when unset. */
@@ -58,11 +47,7 @@ const DEFAULT_LOADING_TEXT = 'Loading...';
 export class RootService extends EnvironmentAware {
   /** The app language; starts from the device store. */
   readonly language: BehaviorSubject<AppLanguage>;
-  /** True from a `presentLoading` until its overlay begins to close. */
-  isloading = false;
-
   private params: unknown = undefined;
-  private current: LoadingTicket | null = null;
 
   constructor(
     switcher: EnvironmentSwitchService,
@@ -172,35 +157,15 @@ export class RootService extends EnvironmentAware {
     });
   }
 
-  /**
-   * The one loading overlay. A second call while one is up (or still being created) does nothing,
-   * so callers share it and the first close closes it for all.
-   */
+  /** True from a `presentLoading` until its overlay begins to close. */
+  get isloading(): boolean {
+    return this.loadings.active;
+  }
+
+  /** The one loading overlay, shared by callers that ask while it is up (`LoadingOverlays.show`). */
   async presentLoading(message?: string): Promise<void> {
     if (this.isloading) return;
-    const ticket: LoadingTicket = { overlay: null, shown: false, closeRequested: false, cap: null };
-    this.current = ticket;
-    this.isloading = true;
-    // Counted from the request, so an overlay that never manages to show cannot block either.
-    ticket.cap = setTimeout(() => this.close(ticket), LOADING_CAP_MS);
-    let overlay: HTMLIonLoadingElement;
-    try {
-      overlay = await this.loadings.create(this.loadingOptions(message));
-    } catch (e) {
-      console.error('Loading overlay could not be created', e);
-      this.release(ticket);
-      return;
-    }
-    ticket.overlay = overlay;
-    void overlay.onWillDismiss().then(() => this.release(ticket));
-    if (ticket.closeRequested) {
-      // Closed before it could show: it never shows.
-      overlay.remove();
-      return;
-    }
-    await overlay.present();
-    ticket.shown = true;
-    if (ticket.closeRequested) await overlay.dismiss();
+    await this.loadings.show(this.loadingOptions(message));
   }
 
   /** Makes the default loading overlay ahead, so the next `presentLoading()` only has to show it. */
@@ -219,26 +184,8 @@ export class RootService extends EnvironmentAware {
   }
 
   /** Closes the loading overlay, also one that is still on its way to the screen. */
-  async dismissLoading(): Promise<void> {
-    if (this.current) await this.close(this.current);
-  }
-
-  private async close(ticket: LoadingTicket): Promise<void> {
-    if (ticket !== this.current) return;
-    if (ticket.overlay && ticket.shown) {
-      await ticket.overlay.dismiss();
-      return;
-    }
-    // Not on the screen yet: it will be closed (or never shown) once it gets there.
-    ticket.closeRequested = true;
-    this.release(ticket);
-  }
-
-  private release(ticket: LoadingTicket): void {
-    if (ticket !== this.current) return;
-    if (ticket.cap !== null) clearTimeout(ticket.cap);
-    this.current = null;
-    this.isloading = false;
+  dismissLoading(): Promise<void> {
+    return this.loadings.close();
   }
 
   private defaultLoadingText(): string {

@@ -1,4 +1,5 @@
 import type { LoadingOptions, ModalOptions } from '@ionic/core/components';
+import { LoadingOverlays } from '../loading-overlays';
 
 /** A dialog opened through `FakeModalController`; `close(data)` plays the dialog closing; keys can be sent to it. */
 export class FakeModal extends EventTarget {
@@ -114,18 +115,23 @@ export class FakeLoading {
   }
 }
 
-/** Stands in for `LoadingOverlays`; `created` lists every overlay in order. */
-export class FakeLoadingOverlays {
+/**
+ * `LoadingOverlays` with its elements faked: the one overlay's rules (`show`, `close`) are the real ones;
+ * `created` lists every overlay in order.
+ */
+export class FakeLoadingOverlays extends LoadingOverlays {
   readonly created: FakeLoading[] = [];
   /** When true, overlays created from now on wait for `show()` before they are on the screen. */
   holdPresent = false;
 
-  async prepare(): Promise<void> {}
+  override readonly prepare = async (): Promise<void> => undefined;
 
-  async create(options: LoadingOptions): Promise<FakeLoading> {
+  override createAhead(): void {}
+
+  override async create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
     const loading = new FakeLoading(options, this.holdPresent);
     this.created.push(loading);
-    return loading;
+    return loading as unknown as HTMLIonLoadingElement;
   }
 
   async dismiss(): Promise<boolean> {
