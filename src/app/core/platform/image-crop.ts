@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { Overlays } from '../dialogs/overlays';
 import { CROP_CANCELLED_MESSAGE, CROP_DONE, CROP_FAILED } from './crop/crop-roles';
 import { webViewAddress } from './file-source';
 
@@ -12,7 +13,10 @@ export interface CropOptions {
 /** Crops a picture file; resolves with the cropped picture's data, rejects on failure or cancel. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => new ModalImageCrop(inject(ModalController), inject(TranslateService)),
+  useFactory: () => {
+    const overlays = inject(Overlays);
+    return new ModalImageCrop(() => overlays.modals(), inject(TranslateService));
+  },
 })
 export abstract class ImageCrop {
   abstract crop(fileUrl: string, options: CropOptions): Promise<Blob>;
@@ -24,7 +28,7 @@ export abstract class ImageCrop {
  */
 export class ModalImageCrop extends ImageCrop {
   constructor(
-    private readonly modals: ModalController,
+    private readonly modals: () => Promise<ModalController>,
     private readonly translate?: TranslateService,
   ) {
     super();
@@ -32,7 +36,9 @@ export class ModalImageCrop extends ImageCrop {
 
   async crop(fileUrl: string, options: CropOptions): Promise<Blob> {
     const { CropDialogComponent } = await import('./crop/crop-dialog.module');
-    const dialog = await this.modals.create({
+    const dialog = await (
+      await this.modals()
+    ).create({
       component: CropDialogComponent,
       componentProps: { source: webViewAddress(fileUrl), quality: options.quality },
       cssClass: 'custom-modal',

@@ -49,7 +49,7 @@ describe('crop screen', () => {
         },
       ],
     });
-    cropper = new ModalImageCrop(modals as unknown as ModalController);
+    cropper = new ModalImageCrop(async () => modals as unknown as ModalController);
   });
 
   /** Asks the facility for a crop and renders the screen it opened, with the properties it was given. */
