@@ -69,9 +69,8 @@ export class SideMenuService {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    const popover = await (
-      await this.overlays.popovers()
-    ).create({
+    const popovers = await this.overlays.popovers();
+    const popover = await popovers.create({
       component: LockUnlockCardPopoverComponent,
       event,
       cssClass: 'custom-popover',

@@ -36,9 +36,8 @@ export class ModalImageCrop extends ImageCrop {
 
   async crop(fileUrl: string, options: CropOptions): Promise<Blob> {
     const { CropDialogComponent } = await import('./crop/crop-dialog.module');
-    const dialog = await (
-      await this.modals()
-    ).create({
+    const modals = await this.modals();
+    const dialog = await modals.create({
       component: CropDialogComponent,
       componentProps: { source: webViewAddress(fileUrl), quality: options.quality },
       cssClass: 'custom-modal',

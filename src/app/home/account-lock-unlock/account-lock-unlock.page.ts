@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,6 +7,7 @@ import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { endsSession } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
 import { AccountLockUnlockToastComponent } from './account-lock-unlock-toast.component';
+import { Overlays } from '../../core/dialogs/overlays';
 
 /** Locks or unlocks the main card; the side menu follows the same published card information. */
 @Component({
@@ -25,7 +25,7 @@ export class AccountLockUnlockPage implements OnInit, OnDestroy {
   constructor(
     private readonly api: CardholderApiService,
     private readonly root: RootService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly translate: TranslateService,
   ) {
     addIcons({ arrowBackOutline });
@@ -66,7 +66,8 @@ export class AccountLockUnlockPage implements OnInit, OnDestroy {
         });
         await this.root.dismissLoading();
         this.busy = false;
-        const toast = await this.modals.create({
+        const modals = await this.overlays.modals();
+        const toast = await modals.create({
           component: AccountLockUnlockToastComponent,
           cssClass: 'custom-toast',
           backdropDismiss: true,

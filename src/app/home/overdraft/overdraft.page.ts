@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, checkmark, chevronForward } from 'ionicons/icons';
@@ -20,6 +19,7 @@ import {
   initialSwitches,
   statusOf,
 } from './overdraft-state';
+import { Overlays } from '../../core/dialogs/overlays';
 
 /** Opting in to or out of overdraft services, once the disclosure has been accepted. */
 @Component({
@@ -38,7 +38,7 @@ export class OverdraftPage implements OnInit, OnDestroy {
     private readonly token: TokenService,
     private readonly accounts: AccountService,
     private readonly root: RootService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly nav: NavController,
     private readonly session: SessionStore,
     private readonly translate: TranslateService,
@@ -65,7 +65,8 @@ export class OverdraftPage implements OnInit, OnDestroy {
   }
 
   async overdraftDisclosure(): Promise<void> {
-    const dialog = await this.modals.create({
+    const modals = await this.overlays.modals();
+    const dialog = await modals.create({
       component: OverdraftDisclosureComponent,
       htmlAttributes: { 'aria-label': this.translate.instant('OVERDRAFT-DISCLOSURE') as string },
     });

@@ -1,5 +1,4 @@
 import { Component, OnDestroy } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -15,6 +14,7 @@ import { canReceive, contactInitials, contactName, contactPhone, contactPicture 
 import { SendMoneyVerificationCodeComponent } from '../send-money-verification-code/send-money-verification-code.module';
 import { SendMoneyService, TransferFields } from '../send-money.service';
 import { alertText, sendFailureAlert } from '../send-money-failures';
+import { Overlays } from '../../core/dialogs/overlays';
 
 export const MEMO_MAX_LENGTH = 200;
 export const MEMO_CLEANUP_MS = 150;
@@ -81,7 +81,7 @@ export class SendMoneyFormPage implements OnDestroy {
     private readonly account: AccountService,
     private readonly api: CardholderApiService,
     private readonly root: RootService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly nav: NavController,
     private readonly analytics: AnalyticsService,
   ) {
@@ -180,7 +180,8 @@ export class SendMoneyFormPage implements OnDestroy {
     if (this.sendDisabled) return;
     this.busy = true;
     if (this.canGenerateVerificationCode) {
-      const dialog = await this.modals.create({
+      const modals = await this.overlays.modals();
+      const dialog = await modals.create({
         component: SendMoneyVerificationCodeComponent,
         componentProps: { type: 'SM' },
         cssClass: 'custom-modal',

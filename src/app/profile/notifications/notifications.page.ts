@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -24,6 +23,7 @@ import {
   stateFromProfile,
   userUpdate,
 } from './notification-settings';
+import { Overlays } from '../../core/dialogs/overlays';
 
 /** The text commands a holder can send to the short code. */
 export const TEXT_COMMANDS = [
@@ -78,7 +78,7 @@ export class NotificationsPage implements OnInit, OnDestroy, AlertState {
     private readonly root: RootService,
     private readonly route: ActivatedRoute,
     private readonly nav: NavController,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly translate: TranslateService,
   ) {}
 
@@ -237,7 +237,8 @@ export class NotificationsPage implements OnInit, OnDestroy, AlertState {
 
   async selectLanguage(): Promise<void> {
     const { SelectLanguageComponent } = await loadDialogs();
-    const picker = await this.modals.create({
+    const modals = await this.overlays.modals();
+    const picker = await modals.create({
       component: SelectLanguageComponent,
       componentProps: { lang: this.language },
       htmlAttributes: { 'aria-label': this.translate.instant('LANGUAGE-DIALOG') },

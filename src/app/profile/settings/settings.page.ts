@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -26,6 +25,7 @@ import { RouteAvailability } from '../../core/routing/route-availability';
 import { SignInPassword } from '../../core/session/sign-in-password';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { TokenService } from '../../core/storage/token.service';
+import { Overlays } from '../../core/dialogs/overlays';
 
 const NO_OVERDRAFT_CARD_TYPES: unknown[] = ['N', 'P', 'F', 'undefined', ''];
 
@@ -70,7 +70,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   constructor(
     private readonly nav: NavController,
     private readonly menu: MenuController,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly platform: Platform,
     private readonly device: DevicePlatform,
     private readonly biometrics: Biometrics,
@@ -121,7 +121,8 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   async selectLanguage(): Promise<void> {
     const { SelectLanguageComponent } = await loadDialogs();
-    const picker = await this.modals.create({
+    const modals = await this.overlays.modals();
+    const picker = await modals.create({
       component: SelectLanguageComponent,
       htmlAttributes: { 'aria-label': this.translate.instant('LANGUAGE-DIALOG') },
     });

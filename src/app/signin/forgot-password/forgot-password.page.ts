@@ -1,6 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -14,6 +13,7 @@ import { Focusable, freshEnter, focusField } from '../form-steps';
 import { ResetHandOver, handOver } from '../hand-over';
 import { openHelpPopup } from '../help-popups';
 import { PidPopupComponent } from '../pid-popup/pid-popup.module';
+import { Overlays } from '../../core/dialogs/overlays';
 
 /** The portal wants the PID as a number: its digits only, so leading zeros and separators go. */
 export function pidAsNumber(pid: string): number {
@@ -51,7 +51,7 @@ export class ForgotPasswordPage implements OnDestroy {
     private readonly nav: NavController,
     private readonly users: UserService,
     private readonly root: RootService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly translate: TranslateService,
   ) {
     addIcons({ helpCircleOutline });
@@ -116,8 +116,8 @@ export class ForgotPasswordPage implements OnDestroy {
     this.eye.toggle();
   }
 
-  openPID(): Promise<void> {
-    return openHelpPopup(this.modals, PidPopupComponent, this.translate.instant('PID-HELP-OPEN'));
+  async openPID(): Promise<void> {
+    return openHelpPopup(await this.overlays.modals(), PidPopupComponent, this.translate.instant('PID-HELP-OPEN'));
   }
 
   openPage(route: string): void {

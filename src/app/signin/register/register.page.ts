@@ -1,7 +1,6 @@
 import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,6 +16,7 @@ import { Focusable, clearOnceSignedIn, freshEnter, focusField, refusalLine } fro
 import { EnrolmentHandOver, handOver } from '../hand-over';
 import { openHelpPopup } from '../help-popups';
 import { PidPopupComponent } from '../pid-popup/pid-popup.module';
+import { Overlays } from '../../core/dialogs/overlays';
 
 export const BOTH_EMPTY_LINE = 'Please enter your PID and CVV2';
 
@@ -56,7 +56,7 @@ export class RegisterPage implements OnDestroy {
     private readonly nav: NavController,
     private readonly users: UserService,
     private readonly root: RootService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly analytics: AnalyticsService,
     private readonly translate: TranslateService,
   ) {
@@ -130,12 +130,12 @@ export class RegisterPage implements OnDestroy {
     focusField(next);
   }
 
-  openPID(): Promise<void> {
-    return openHelpPopup(this.modals, PidPopupComponent, this.translate.instant('PID-HELP-OPEN'));
+  async openPID(): Promise<void> {
+    return openHelpPopup(await this.overlays.modals(), PidPopupComponent, this.translate.instant('PID-HELP-OPEN'));
   }
 
-  openCVV(): Promise<void> {
-    return openHelpPopup(this.modals, CvvPopupComponent, this.translate.instant('CVV-HELP-OPEN'));
+  async openCVV(): Promise<void> {
+    return openHelpPopup(await this.overlays.modals(), CvvPopupComponent, this.translate.instant('CVV-HELP-OPEN'));
   }
 
   openPage(route: string): void {

@@ -1,6 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
@@ -16,6 +15,7 @@ import { AddSubaccountFundsComponent } from '../add-subaccount-funds/add-subacco
 import { ChangePasswordSubaccountComponent } from '../change-password-subaccount/change-password-subaccount.component';
 import { RemoveSubaccountFundsComponent } from '../remove-subaccount-funds/remove-subaccount-funds.component';
 import { SubaccountRow, localIsoDate, localMonth, subaccountPhone, subaccountRows } from './subaccount-rows';
+import { Overlays } from '../../core/dialogs/overlays';
 
 export const TRANSACTIONS_FROM = '2010-01-01';
 
@@ -46,7 +46,7 @@ export class SubaccountsPage implements OnDestroy {
     private readonly api: CardholderApiService,
     private readonly account: AccountService,
     private readonly root: RootService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly router: Router,
     private readonly session: SessionStore,
     private readonly analytics: AnalyticsService,
@@ -178,7 +178,8 @@ export class SubaccountsPage implements OnDestroy {
     if (!this.sa) return;
     // A copy, so what the dialog does to its record never reaches the page's.
     this.root.set_params({ ...this.sa });
-    const dialog = await this.modals.create({
+    const modals = await this.overlays.modals();
+    const dialog = await modals.create({
       component: component as never,
       cssClass,
       htmlAttributes: { 'aria-label': label },

@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MaskitoElementPredicate, MaskitoOptions, maskitoTransform } from '@maskito/core';
 import { maskitoPrefixPostprocessorGenerator } from '@maskito/kit';
@@ -18,6 +17,7 @@ import { TokenService } from '../../core/storage/token.service';
 import { BankAnswers, UpgradeFlowService, UpgradePlanType, leftToCore } from '../upgrade-flow.service';
 import { ColumnOption, PickerDialogComponent } from './picker-dialog.component';
 import { signupProblem } from './signup-checks';
+import { Overlays } from '../../core/dialogs/overlays';
 
 export type PickerKey = 'kestrinuse' | 'kestrinsrc' | 'countries' | 'monthly';
 export type PanelKey = 'esign' | 'deposit' | 'policy';
@@ -146,7 +146,7 @@ export class SignupTelvoraCardPage implements OnInit, OnDestroy {
     private readonly translate: TranslateService,
     private readonly flow: UpgradeFlowService,
     private readonly nav: NavController,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
   ) {
     addIcons({ arrowBackOutline });
     const t = (key: string) => {
@@ -267,7 +267,8 @@ export class SignupTelvoraCardPage implements OnInit, OnDestroy {
 
   private async openPicker(): Promise<void> {
     try {
-      const dialog = await this.modals.create({
+      const modals = await this.overlays.modals();
+      const dialog = await modals.create({
         component: PickerDialogComponent,
         componentProps: {
           options: this.columnOptions,
@@ -428,7 +429,8 @@ export class SignupTelvoraCardPage implements OnInit, OnDestroy {
   /** The address dialog; its code is fetched when first opened. */
   async verifyAddress(): Promise<void> {
     const { CardUpgradeVerifyAddressComponent } = await import('../verify-address/card-upgrade-verify-address.module');
-    const dialog = await this.modals.create({
+    const modals = await this.overlays.modals();
+    const dialog = await modals.create({
       component: CardUpgradeVerifyAddressComponent,
       componentProps: { userinfo: this.userinfo },
       cssClass: 'custom-modal',

@@ -43,9 +43,8 @@ export class OuterHeaderComponent implements OnInit, OnDestroy {
 
   async selectLanguage(): Promise<void> {
     const { SelectLanguageComponent } = await loadDialogs();
-    const picker = await (
-      await this.overlays.modals()
-    ).create({
+    const modals = await this.overlays.modals();
+    const picker = await modals.create({
       component: SelectLanguageComponent,
       htmlAttributes: { 'aria-label': this.translate.instant('LANGUAGE-DIALOG') },
     });
