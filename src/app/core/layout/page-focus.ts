@@ -35,6 +35,7 @@ export const TAB_STOPS = [
   'ion-checkbox',
   'ion-radio',
   'ion-segment-button',
+  'ion-picker-column',
   '[tabindex]:not([tabindex^="-"])',
 ].join(', ');
 
@@ -73,6 +74,20 @@ export function giveFocusBack(control: HTMLElement | null | undefined): void {
   if (!control?.isConnected) return;
   const active = control.ownerDocument.activeElement;
   if (!active || active === control.ownerDocument.body) focusElement(control);
+}
+
+/** Tab and Shift+Tab go round the controls of `container` instead of leaving it: true when it wrapped. */
+export function keepTabWithin(event: KeyboardEvent, container: HTMLElement): boolean {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return false;
+  const stops = tabStops(container);
+  if (!stops.length) return false;
+  const active = container.ownerDocument.activeElement;
+  const at = stops.findIndex((stop) => stop === active || (!!active && stop.contains(active)));
+  const wrap = event.shiftKey ? at <= 0 : at === -1 || at === stops.length - 1;
+  if (!wrap) return false;
+  event.preventDefault();
+  focusElement(event.shiftKey ? stops[stops.length - 1] : stops[0]);
+  return true;
 }
 
 /** Where a page starts the focus: its first level-1 heading, else the title in its header, else its first control. */

@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { NO_CARD_IMAGE } from '../api/models';
 import { FeedbackUrl } from '../config/environments';
-import { focusElement, tabStops } from '../layout/page-focus';
+import { keepTabWithin } from '../layout/page-focus';
 import { ProfilePictureService } from '../picture/profile-picture.service';
 import { MENU_ID, SideMenuService } from './side-menu.service';
 import { MenuEntry, MenuShell, formatBalance } from './side-menu';
@@ -79,16 +79,7 @@ export class SideMenuComponent {
 
   /** While the menu is open, Tab and Shift+Tab go round its controls instead of leaving it. */
   keepFocusIn(event: KeyboardEvent): void {
-    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
-    const menu = event.currentTarget as HTMLElement;
-    const stops = tabStops(menu);
-    if (!stops.length) return;
-    const active = document.activeElement;
-    const at = stops.findIndex((stop) => stop === active || (!!active && stop.contains(active)));
-    const wrap = event.shiftKey ? at <= 0 : at === stops.length - 1;
-    if (!wrap) return;
-    event.preventDefault();
-    focusElement(event.shiftKey ? stops[stops.length - 1] : stops[0]);
+    keepTabWithin(event, event.currentTarget as HTMLElement);
   }
 
   onLockChange(event: Event): void {

@@ -1,5 +1,6 @@
-import { Component, Input, ViewEncapsulation } from '@angular/core';
+import { Component, ElementRef, HostListener, Input, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { keepTabWithin } from '../../core/layout/page-focus';
 
 export interface ColumnOption {
   text: string;
@@ -43,7 +44,16 @@ export class PickerDialogComponent {
   @Input() highlight: (value: unknown) => void = () => undefined;
   @Input() confirm: () => void = () => undefined;
 
-  constructor(private readonly modals: ModalController) {}
+  constructor(
+    private readonly modals: ModalController,
+    private readonly host: ElementRef<HTMLElement>,
+  ) {}
+
+  /** The sheet keeps Tab among its buttons and its column. */
+  @HostListener('keydown', ['$event'])
+  keepFocusIn(event: KeyboardEvent): void {
+    keepTabWithin(event, this.host.nativeElement);
+  }
 
   highlighted(value: unknown): void {
     this.value = Number(value);

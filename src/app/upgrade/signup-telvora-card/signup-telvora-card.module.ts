@@ -21,11 +21,12 @@ import { MaskitoDirective } from '@maskito/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CleanMarkupDirective } from '../../core/security/markup';
 import { TokenService } from '../../core/storage/token.service';
+import { AgreementPanelComponent } from './agreement-panel.component';
 import { PickerDialogComponent } from './picker-dialog.component';
 import { SignupTelvoraCardPage } from './signup-telvora-card.page';
 
 @NgModule({
-  declarations: [SignupTelvoraCardPage, PickerDialogComponent],
+  declarations: [SignupTelvoraCardPage, PickerDialogComponent, AgreementPanelComponent],
   imports: [
     RouterModule.forChild([{ path: '', component: SignupTelvoraCardPage }]),
     MaskitoDirective,

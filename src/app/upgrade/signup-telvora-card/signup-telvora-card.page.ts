@@ -15,6 +15,7 @@ import { RootService } from '../../core/root/root.service';
 import { DeviceStore } from '../../core/storage/stores';
 import { TokenService } from '../../core/storage/token.service';
 import { BankAnswers, UpgradeFlowService, UpgradePlanType, leftToCore } from '../upgrade-flow.service';
+import { Agreement } from './agreement-panel.component';
 import { ColumnOption, PickerDialogComponent } from './picker-dialog.component';
 import { signupProblem } from './signup-checks';
 import { Overlays } from '../../core/dialogs/overlays';
@@ -32,14 +33,6 @@ interface Picker {
   rows: PickerRow[];
   /** The selected row's position; none at first. */
   selected: number | null;
-}
-
-interface Agreement {
-  title: string;
-  note: string;
-  scroll: string;
-  todisplay: string;
-  checked: boolean;
 }
 
 interface OptIn {
@@ -80,6 +73,14 @@ export function formDate(iso: unknown): string {
   if (!d) return '';
   return `${d.slice(5, 7)}/${d.slice(8, 10)}/${d.slice(0, 4)}`;
 }
+
+/** The question each picker answers, which names its sheet. */
+const PICKER_QUESTIONS: Record<PickerKey, string> = {
+  kestrinuse: 'UPGRADE-KESTRIN-USE',
+  kestrinsrc: 'UPGRADE-KESTRIN-SRC',
+  countries: 'UPGRADE-KESTRIN-COUNTRY',
+  monthly: 'UPGRADE-KESTRIN-DEPOSIT-MONTHLY',
+};
 
 const MONTHLY_CODES = ['$0-$100', '$101-$1000', '$1001-$3000', '$3001-$5000', '$5001-$10000', '$10001-$100000'];
 
@@ -262,11 +263,13 @@ export class SignupTelvoraCardPage implements OnInit, OnDestroy {
     this.columnOptions = this.getColumnOptions(key);
     this.highlighted = this.pickers[key].selected ?? 0;
     this.activePicker = key;
-    void this.openPicker();
+    void this.openPicker(key);
   }
 
-  private async openPicker(): Promise<void> {
+  private async openPicker(key: PickerKey): Promise<void> {
     try {
+      // The sheet is named by the question it answers.
+      const label = this.translate.instant(PICKER_QUESTIONS[key]) as string;
       const modals = await this.overlays.modals();
       const dialog = await modals.create({
         component: PickerDialogComponent,
@@ -279,6 +282,7 @@ export class SignupTelvoraCardPage implements OnInit, OnDestroy {
         cssClass: 'picker-sheet',
         breakpoints: [0, 1],
         initialBreakpoint: 1,
+        htmlAttributes: { 'aria-label': label },
       });
       void dialog.onDidDismiss().then(() => this.closePicker());
       await dialog.present();
