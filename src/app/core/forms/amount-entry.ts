@@ -97,6 +97,8 @@ const PRINTABLE = /^.$/u;
       [value]="entry.text"
       [disabled]="disabled"
       [attr.aria-label]="label"
+      [attr.aria-invalid]="invalid || null"
+      [attr.aria-describedby]="describedBy"
       [attr.data-test]="testId"
       (keydown)="onKeydown($event)"
       (beforeinput)="onBeforeInput($event)"
@@ -137,6 +139,10 @@ export class AmountEntryComponent {
   /** No key reaches the entry while set. */
   @Input() disabled = false;
   @Input() label = 'Amount';
+  /** The amount is not acceptable as it stands (the host says why in `describedBy`). */
+  @Input() invalid = false;
+  /** The id of the text that says what is wrong with the amount. */
+  @Input() describedBy: string | null = null;
   @Input() testId: string | null = null;
   /** The new text after each key that changed it. */
   @Output() readonly changed = new EventEmitter<string>();

@@ -12,7 +12,8 @@ import { PasswordMeter, SecretVisibility } from './password-kit';
     <div class="meter-bar" aria-hidden="true">
       <div class="meter-fill" [class]="'meter-fill ' + meter.colour" [style.width.%]="meter.percent"></div>
     </div>
-    <div class="meter-line" data-test="password-meter">
+    <!-- The verdict is said each time it changes as the holder types. -->
+    <div class="meter-line" data-test="password-meter" aria-live="polite" aria-atomic="true">
       <span>Password Strength:</span>
       <span class="meter-verdict" [class]="'meter-verdict ' + meter.colour" data-test="password-verdict">{{
         meter.verdict

@@ -131,6 +131,15 @@ export function passwordRuleError(password: unknown, email: unknown): string | n
   return null;
 }
 
+/** Validator: the control holds a text other than the sibling control `other`'s, or none (key `sameAs`). */
+export function differentFrom(other: string): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const sibling = control.parent?.get(other);
+    const value = control.value ?? '';
+    return sibling && value !== '' && value === (sibling.value ?? '') ? { sameAs: true } : null;
+  };
+}
+
 /** Validator: the control holds the same text as the sibling control `other` (key `equalTo`). */
 export function equalTo(other: string): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null => {
@@ -170,9 +179,16 @@ export function matchLine(
   return first === (confirmation ?? '') ? 'Password match!' : 'Password does not match!';
 }
 
+/** The two fields of a new-password pair, by the names of their form controls. */
+export interface PairControls {
+  password: string;
+  confirm: string;
+}
+
 /**
- * What a page that takes a new password twice shows its template: the meter's scores, one eye for both
- * fields, the field type and the match line. The page supplies its form values and its meter.
+ * What a page that takes a new password twice shows its template: the meter's scores, the eyes, the field
+ * types and the match line. The page supplies its form values and its meter; a form that differs from the
+ * usual pair (its own control names, an eye for each field, trimming on leaving, no match line) says so here.
  */
 export abstract class NewPasswordTwice {
   abstract formdata: { password: string; cpassword: string };
@@ -180,9 +196,23 @@ export abstract class NewPasswordTwice {
   readonly password = { np: 0, cnp: 0 };
   /** One state for both fields: either eye shows or hides both. */
   readonly eye = new SecretVisibility();
+  readonly controlNames: PairControls = { password: 'password', confirm: 'cpassword' };
+  /** The confirmation's own meter (scored, not shown), where a form keeps one. */
+  readonly confirmMeter: PasswordMeter | null = null;
+  readonly showsMatchLine: boolean = true;
+  readonly trimsOnLeave: boolean = false;
+
+  /** The confirmation's eye: the first field's, unless the form gives it its own. */
+  get confirmEye(): SecretVisibility {
+    return this.eye;
+  }
 
   get passwordType(): 'password' | 'text' {
     return this.eye.type;
+  }
+
+  get confirmType(): 'password' | 'text' {
+    return this.confirmEye.type;
   }
 
   get matchText(): string {
@@ -194,10 +224,26 @@ export abstract class NewPasswordTwice {
   }
 
   passwordstrength(text: unknown, key: 'np' | 'cnp'): void {
-    this.password[key] = this.meter.update(text);
+    const meter = key === 'np' ? this.meter : this.confirmMeter;
+    if (meter) this.password[key] = meter.update(text);
+  }
+
+  /** Leaving a field trims it, where the form asks for it, and scores it again. */
+  leave(control: AbstractControl | null, key: 'np' | 'cnp'): void {
+    if (!this.trimsOnLeave) return;
+    const meter = (key === 'np' ? this.meter : this.confirmMeter) ?? undefined;
+    if (trimControlOnLeave(control, meter) && meter) this.password[key] = meter.percent;
   }
 
   toggleShowPassword(): void {
     this.eye.toggle();
+  }
+
+  /** Both meters back to 0, as on a fresh form. */
+  resetMeters(): void {
+    this.meter.reset();
+    this.confirmMeter?.reset();
+    this.password.np = 0;
+    this.password.cnp = 0;
   }
 }

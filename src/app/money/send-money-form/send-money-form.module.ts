@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AmountEntryComponent } from '../../core/forms/amount-entry';
 import { TokenService } from '../../core/storage/token.service';
 import { SendMoneyVerificationCodeModule } from '../send-money-verification-code/send-money-verification-code.module';
@@ -27,6 +28,7 @@ import { SendMoneyFormPage } from './send-money-form.page';
     IonContent,
     IonTextarea,
     IonButton,
+    TranslatePipe,
   ],
   providers: [TokenService],
 })

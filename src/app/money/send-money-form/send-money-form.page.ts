@@ -133,13 +133,17 @@ export class SendMoneyFormPage implements OnDestroy {
   }
 
   get sendDisabled(): boolean {
-    return (
-      this.busy ||
-      this.memo.length > MEMO_MAX_LENGTH ||
-      this.amount === 0 ||
-      this.balance < this.amount ||
-      !this.receivable
-    );
+    return this.busy || this.sendBlocked !== null;
+  }
+
+  /** Why SEND NOW cannot be used (a language key), or null while it can; nothing while a transfer is on its way. */
+  get sendBlocked(): string | null {
+    if (this.busy) return null;
+    if (!this.receivable) return 'SEND-BLOCKED-CONTACT';
+    if (this.amount === 0) return 'SEND-BLOCKED-AMOUNT';
+    if (this.balance < this.amount) return 'SEND-BLOCKED-FUNDS';
+    if (this.memo.length > MEMO_MAX_LENGTH) return 'SEND-BLOCKED-MEMO';
+    return null;
   }
 
   get memoRemark(): string {

@@ -11,6 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FieldErrorDirective } from '../../core/forms/field-errors';
 import { EyeButtonComponent, PasswordMeterComponent } from '../../core/forms/password-kit.components';
 import { TokenService } from '../../core/storage/token.service';
 import { ChangePasswordPage } from './change-password.page';
@@ -22,6 +23,7 @@ import { ChangePasswordPage } from './change-password.page';
     ReactiveFormsModule,
     PasswordMeterComponent,
     EyeButtonComponent,
+    FieldErrorDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

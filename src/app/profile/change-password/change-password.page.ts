@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
+import { touchedWhileTyped } from '../../core/forms/field-errors';
 import {
   CHANGE_PASSWORD_METER,
   PasswordMeter,
@@ -88,6 +89,7 @@ export class ChangePasswordPage implements OnDestroy {
   ) {
     const { new: fresh, cnew } = this.form_input1.controls;
     this.subscriptions.add(revalidateOnChange(fresh, cnew));
+    this.subscriptions.add(touchedWhileTyped(this.form_input1));
     this.subscriptions.add(
       this.form_input1.valueChanges.subscribe(() => Object.assign(this.formdata, this.form_input1.getRawValue())),
     );

@@ -11,9 +11,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MaskitoDirective } from '@maskito/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EyeButtonComponent, PasswordMeterComponent } from '../../core/forms/password-kit.components';
+import { FieldErrorDirective } from '../../core/forms/field-errors';
 import { CleanMarkupDirective } from '../../core/security/markup';
 import { TokenService } from '../../core/storage/token.service';
+import { NewPasswordFieldsComponent } from '../../signin/new-password-fields/new-password-fields.component';
 import { AddSubaccountPage } from './add-subaccount.page';
 
 @NgModule({
@@ -32,8 +33,8 @@ import { AddSubaccountPage } from './add-subaccount.page';
     IonButton,
     TranslatePipe,
     CleanMarkupDirective,
-    PasswordMeterComponent,
-    EyeButtonComponent,
+    NewPasswordFieldsComponent,
+    FieldErrorDirective,
   ],
   providers: [TokenService],
 })

@@ -246,11 +246,13 @@ describe('AddSubaccountPage', () => {
   it('empties the form on entering and refreshes the menu list', async () => {
     const { page, fill, calls } = await show();
     fill({});
-    page.passwordstrength('Kid#Start2027', 'np');
+    page.passwords.passwordstrength('Kid#Start2027', 'np');
+    page.passwords.passwordstrength('Kid#Start2027', 'cnp');
     page.ionViewWillEnter();
     expect(page.sa.firstname).toBe('');
     expect(page.sa.funds).toBe('$ 0.00');
-    expect(page.password.np.percent).toBe(0);
+    expect([page.passwords.meter.percent, page.passwords.confirmMeter.percent]).toEqual([0, 0]);
+    expect(page.passwords.password).toEqual({ np: 0, cnp: 0 });
     expect(page.checkisvalid('firstname')).toBe(true);
     expect(calls.log.slice(-2)).toEqual(['token decoded', 'list refresh']);
   });

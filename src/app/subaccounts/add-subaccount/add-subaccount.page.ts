@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnDestroy } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
@@ -12,14 +13,18 @@ import { CreateSubaccountFields, UserInfo } from '../../core/api/models';
 import { EnvironmentAware, EnvironmentSwitchService } from '../../core/config/environment-switch.service';
 import { EMPTY_AMOUNT, cleanamount } from '../../core/forms/amount-entry';
 import { isSilentFailure } from '../../core/http/http-gateway';
+import { ErrorTexts, touchedWhileTyped } from '../../core/forms/field-errors';
 import {
+  NewPasswordTwice,
   PasswordMeter,
   SUBACCOUNT_METER,
   SecretVisibility,
   checkisvalid,
+  differentFrom,
+  equalTo,
   nomatch,
   passwordRuleError,
-  trimControlOnLeave,
+  revalidateOnChange,
 } from '../../core/forms/password-kit';
 import { programNameMarkup } from '../../core/menu/side-menu';
 import { RootService } from '../../core/root/root.service';
@@ -27,6 +32,7 @@ import { escapeText } from '../../core/security/markup';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { TokenService } from '../../core/storage/token.service';
 import { freshEnter, focusField } from '../../signin/form-steps';
+import { NewPasswordHost, NewPasswordTestIds } from '../../signin/new-password-fields/new-password-fields.component';
 import { localMonth } from '../subaccounts/subaccount-rows';
 
 /** The whole address: letters, digits, "_" and "." before the at sign, dotted labels after it. */
@@ -79,6 +85,87 @@ export function creationFailureLine(failure: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
+/** Validator: eight digits MMDDYYYY (the mask's slashes aside) of someone under 13 today (key `underAge`). */
+export function oldEnough(control: AbstractControl): ValidationErrors | null {
+  const digits = onlyDigits(control.value);
+  return digits.length === 8 && underAge(digits, new Date()) ? { underAge: true } : null;
+}
+
+export const PASSWORD_IS_EMAIL = 'Password should not be same as Email Address.';
+export const AGE_NOTE = 'Subaccount must be at least 13 years old or older';
+
+/** What each field's error description says where the validators' own message does not fit. */
+export const FIELD_ERRORS: Record<Field, ErrorTexts> = {
+  firstname: {},
+  lastname: {},
+  mobile: { pattern: 'FIELD-PHONE-INCOMPLETE' },
+  dob: { pattern: 'FIELD-DATE-INCOMPLETE', underAge: AGE_NOTE },
+  email: { email: 'FIELD-EMAIL-INVALID', pattern: 'FIELD-EMAIL-INVALID' },
+  cemail: { email: 'FIELD-EMAIL-INVALID', pattern: 'FIELD-EMAIL-INVALID', equalTo: 'FIELD-EMAIL-NOT-MATCH' },
+  newPassword: { sameAs: PASSWORD_IS_EMAIL },
+  confirmPassword: {},
+};
+
+/** The fields' labels, which also name them. */
+export const FIELD_LABELS: Record<Field, string> = {
+  firstname: 'Subaccount First Name',
+  lastname: 'Subaccount Last Name',
+  mobile: 'Mobile Phone Number',
+  dob: 'Date of Birth',
+  email: 'Email Address',
+  cemail: 'Confirm Email Address',
+  newPassword: 'Create Password',
+  confirmPassword: 'Confirm Password',
+};
+
+/**
+ * The subaccount's password pair on the shared fields: an eye for each field, blanks trimmed when a field
+ * is left, both fields scored and no match line. Enter is the form's own.
+ */
+export class SubaccountPasswords extends NewPasswordTwice implements NewPasswordHost {
+  override readonly controlNames = { password: 'newPassword', confirm: 'confirmPassword' };
+  override readonly showsMatchLine = false;
+  override readonly trimsOnLeave = true;
+  override readonly meter: PasswordMeter;
+  override readonly confirmMeter: PasswordMeter;
+  readonly testIds: NewPasswordTestIds = {
+    password: 'sub-password',
+    confirm: 'sub-cpassword',
+    showPassword: 'sub-password-eye',
+    showConfirm: 'sub-cpassword-eye',
+  };
+  private readonly ownConfirmEye = new SecretVisibility();
+
+  constructor(
+    readonly form_input1: FormGroup,
+    score: (text: string) => number,
+    private readonly translate: TranslateService,
+  ) {
+    super();
+    this.meter = new PasswordMeter(SUBACCOUNT_METER, score);
+    this.confirmMeter = new PasswordMeter(SUBACCOUNT_METER, score);
+  }
+
+  override get confirmEye(): SecretVisibility {
+    return this.ownConfirmEye;
+  }
+
+  get formdata() {
+    const { newPassword, confirmPassword } = this.form_input1.getRawValue();
+    return { password: newPassword ?? '', cpassword: confirmPassword ?? '' };
+  }
+
+  get form_ph() {
+    const placeholder = this.translate.instant('SECURITY-ENTER-CURRENT-PASSWORD') as string;
+    return { password: placeholder, cpassword: placeholder };
+  }
+
+  /** The form's Enter handler, around these fields, acts. */
+  submitOnEnter(): void {
+    // Nothing more here.
+  }
+}
+
 type Field = 'firstname' | 'lastname' | 'mobile' | 'dob' | 'email' | 'cemail' | 'newPassword' | 'confirmPassword';
 
 /** The primary holder creates a subaccount for another person. */
@@ -98,7 +185,7 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
     }),
     dob: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern(/^\d{2}\/\d{2}\/\d{4}$/)],
+      validators: [Validators.required, Validators.pattern(/^\d{2}\/\d{2}\/\d{4}$/), oldEnough],
     }),
     email: new FormControl('', {
       nonNullable: true,
@@ -106,10 +193,13 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
     }),
     cemail: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.email, Validators.pattern(SUBACCOUNT_EMAIL)],
+      validators: [Validators.required, Validators.email, Validators.pattern(SUBACCOUNT_EMAIL), equalTo('email')],
     }),
-    newPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    confirmPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    newPassword: new FormControl('', { nonNullable: true, validators: [Validators.required, differentFrom('email')] }),
+    confirmPassword: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, equalTo('newPassword')],
+    }),
     funds: new FormControl(EMPTY_AMOUNT, { nonNullable: true }),
     agree: new FormControl('', { nonNullable: true }),
   });
@@ -120,12 +210,9 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
   userinfo: UserInfo | null = null;
   currentBalance = 0;
   dobvalid = false;
-  readonly password = {
-    np: new PasswordMeter(SUBACCOUNT_METER, (text) => this.root.updatePasswordMeter(text)),
-    cnp: new PasswordMeter(SUBACCOUNT_METER, (text) => this.root.updatePasswordMeter(text)),
-  };
-  readonly eye = new SecretVisibility();
-  readonly ceye = new SecretVisibility();
+  readonly passwords: SubaccountPasswords;
+  readonly labels = FIELD_LABELS;
+  readonly errors = FIELD_ERRORS;
   /** A creation is on its way: Save does nothing until it has an answer. */
   sending = false;
 
@@ -141,10 +228,21 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
     private readonly session: SessionStore,
     private readonly device: DeviceStore,
     private readonly host: ElementRef<HTMLElement>,
+    private readonly translate: TranslateService,
   ) {
     super(switcher);
     addIcons({ arrowBackOutline });
+    this.passwords = new SubaccountPasswords(
+      this.changePasswordForm,
+      (text) => this.root.updatePasswordMeter(text),
+      translate,
+    );
     const controls = this.changePasswordForm.controls;
+    // The match and not-the-e-mail rules follow the field they compare with.
+    this.watches.push(revalidateOnChange(controls.email, controls.cemail));
+    this.watches.push(revalidateOnChange(controls.email, controls.newPassword));
+    this.watches.push(revalidateOnChange(controls.newPassword, controls.confirmPassword));
+    this.watches.push(touchedWhileTyped(this.changePasswordForm));
     // Typing the first of a pair marks the still empty confirmation at once.
     this.watches.push(controls.email.valueChanges.subscribe(() => controls.cemail.markAsTouched()));
     this.watches.push(controls.newPassword.valueChanges.subscribe(() => controls.confirmPassword.markAsTouched()));
@@ -193,8 +291,7 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
     this.tokens.decodeToken();
     this.api.getSubAccount();
     this.changePasswordForm.reset();
-    this.password.np.reset();
-    this.password.cnp.reset();
+    this.passwords.resetMeters();
     this.changePasswordForm.markAsPristine();
     this.changePasswordForm.markAsUntouched();
   }
@@ -208,15 +305,10 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
   }
 
   checkisvalid(name: Field): boolean {
-    const shown = checkisvalid(this.control(name));
-    if (name !== 'dob' || !shown) return shown;
-    this.dobvalid = true;
-    const digits = onlyDigits(this.control('dob')?.value);
-    if (digits.length === 8 && underAge(digits, new Date())) {
-      this.dobvalid = false;
-      return false;
-    }
-    return true;
+    const control = this.control(name);
+    // The age rule is the date's own validator; the flag follows it.
+    if (name === 'dob') this.dobvalid = !control?.hasError('underAge');
+    return checkisvalid(control);
   }
 
   nomatch(a: Field, b: Field): boolean {
@@ -254,22 +346,6 @@ export class AddSubaccountPage extends EnvironmentAware implements OnDestroy {
 
   getProgramName(): string {
     return programNameMarkup(this.session.get('programDescription'));
-  }
-
-  passwordstrength(input: string | null | undefined, key: 'np' | 'cnp'): void {
-    this.password[key].update(input ?? '');
-  }
-
-  checkforspaces(): void {
-    trimControlOnLeave(this.changePasswordForm.controls.newPassword, this.password.np);
-  }
-
-  checkforspacesc(): void {
-    trimControlOnLeave(this.changePasswordForm.controls.confirmPassword, this.password.cnp);
-  }
-
-  tooglePassword(which: string): void {
-    (which === 'newpassword' ? this.eye : this.ceye).toggle();
   }
 
   /** Only digit keys reach the phone field. */
