@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { LiveAnnouncer } from '@angular/cdk/a11y';
+import { Component, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AmountEntry } from '../../core/forms/amount-entry';
 import { cardServicesMessage } from '../subaccount-messages';
 import { SubaccountFundsDialog } from '../subaccount-funds-dialog';
@@ -14,6 +16,8 @@ import { isSilentFailure } from '../../core/http/http-gateway';
 export class AddSubaccountFundsComponent extends SubaccountFundsDialog {
   /** Limited by the primary balance; none counts as 0. */
   readonly entry = new AmountEntry(this.currentBalance ?? 0);
+  private readonly announcer = inject(LiveAnnouncer);
+  private readonly translate = inject(TranslateService);
 
   protected override primaryBalance(value: number | null): void {
     // The first balance may come while the base is still being built, before the entry exists.
@@ -47,7 +51,12 @@ export class AddSubaccountFundsComponent extends SubaccountFundsDialog {
           },
           error: () => undefined,
         });
-        void this.dismiss();
+        const done = this.translate.instant('SUBACCOUNT-FUNDS-ADDED', {
+          amount: this.amount,
+          name: this.name,
+        }) as string;
+        // The dialog goes without a word on screen: a screen reader is told what happened once it has.
+        void this.dismiss().then(() => this.announcer.announce(done, 'polite'));
       },
       error: (failure: unknown) => {
         void this.root.dismissLoading();
