@@ -8,9 +8,11 @@ import {
   ENROLMENT_METER,
   PasswordMeter,
   SAME_AS_USERNAME,
+  NewPasswordTwice,
   SUBACCOUNT_METER,
   SecretVisibility,
   checkisvalid,
+  differentFrom,
   equalTo,
   matchLine,
   meterColour,
@@ -163,5 +165,56 @@ describe('password kit components', () => {
     expect(element.querySelector<HTMLElement>('.meter-fill')?.style.width).toBe('50%');
     expect(element.querySelector<HTMLInputElement>('[data-test="field"]')?.type).toBe('text');
     expect(element.querySelector('[data-test="eye"]')?.getAttribute('aria-label')).toBe('Hide password');
+    // The verdict line is said again each time it changes.
+    expect(element.querySelector('[data-test="password-meter"]')?.getAttribute('aria-live')).toBe('polite');
+  });
+});
+
+describe('differentFrom', () => {
+  it.each([
+    ['kid@telvora.test', 'kid@telvora.test', { sameAs: true }],
+    ['', '', null],
+    ['Kid@telvora.test', 'kid@telvora.test', null],
+    [' kid@telvora.test', 'kid@telvora.test', null],
+  ])('%j beside %j: %j', (password, email, errors) => {
+    const form = new FormGroup({ email: new FormControl(email), password: new FormControl(password) });
+    expect(differentFrom('email')(form.controls.password)).toEqual(errors);
+  });
+});
+
+/** The usual pair, and one as the subaccount form has it: an eye for each field, trimming, a second meter. */
+class UsualPair extends NewPasswordTwice {
+  formdata = { password: '', cpassword: '' };
+  readonly meter = new PasswordMeter(SUBACCOUNT_METER, (text) => (text ? 0.5 : 0));
+}
+
+class OwnEyesPair extends UsualPair {
+  override readonly confirmMeter = new PasswordMeter(SUBACCOUNT_METER, (text) => (text ? 0.9 : 0));
+  override readonly trimsOnLeave = true;
+  private readonly ownEye = new SecretVisibility();
+  override get confirmEye(): SecretVisibility {
+    return this.ownEye;
+  }
+}
+
+describe('NewPasswordTwice', () => {
+  it.each([
+    ['the usual pair', new UsualPair(), { both: true, cnp: 0, trimmed: ' Abc#1234 ' }],
+    ['a pair with its own eyes', new OwnEyesPair(), { both: false, cnp: 90, trimmed: 'Abc#1234' }],
+  ])('%s: eyes, the confirmation meter and trimming', (_case, pair, expected) => {
+    pair.toggleShowPassword();
+    expect([pair.passwordType, pair.confirmType === 'text']).toEqual(['text', expected.both]);
+    pair.passwordstrength('Abc#1234', 'cnp');
+    expect(pair.password.cnp).toBe(expected.cnp);
+    // Scoring the confirmation never moves the meter that is shown.
+    expect(pair.meter.percent).toBe(0);
+
+    const field = new FormControl(' Abc#1234 ');
+    pair.leave(field, 'np');
+    expect(field.value).toBe(expected.trimmed);
+
+    pair.passwordstrength('Abc#1234', 'np');
+    pair.resetMeters();
+    expect([pair.password, pair.meter.percent, pair.confirmMeter?.percent ?? 0]).toEqual([{ np: 0, cnp: 0 }, 0, 0]);
   });
 });

@@ -93,16 +93,26 @@ describe('SendMoneyFormPage', () => {
   });
 
   it.each([
-    ['nothing typed', 100, '', DANA, 0, true, true, false],
-    ['$ 12.50 of $ 100', 100, '1250', DANA, 0, false, true, false],
-    ['the whole balance', 100, '10000', DANA, 0, false, false, false],
-    ['a cent above the balance', 100, '10001', DANA, 0, true, false, true],
-    ['a balance not loaded', null, '1', DANA, 0, true, false, true],
-    ['nothing of nothing', 0, '', DANA, 0, true, false, false],
-    ['a 200-character memo', 100, '1250', DANA, 200, false, true, false],
-    ['a 201-character memo', 100, '1250', DANA, 201, true, true, false],
-    ['a contact without an account', 100, '1250', { ...DANA, telvora: [] }, 0, true, true, false],
-  ])('%s: SEND NOW disabled %s', (_case, balance, keys, contact, memoLength, disabled, note, insufficient) => {
+    ['nothing typed', 100, '', DANA, 0, true, true, false, 'SEND-BLOCKED-AMOUNT'],
+    ['$ 12.50 of $ 100', 100, '1250', DANA, 0, false, true, false, null],
+    ['the whole balance', 100, '10000', DANA, 0, false, false, false, null],
+    ['a cent above the balance', 100, '10001', DANA, 0, true, false, true, 'SEND-BLOCKED-FUNDS'],
+    ['a balance not loaded', null, '1', DANA, 0, true, false, true, 'SEND-BLOCKED-FUNDS'],
+    ['nothing of nothing', 0, '', DANA, 0, true, false, false, 'SEND-BLOCKED-AMOUNT'],
+    ['a 200-character memo', 100, '1250', DANA, 200, false, true, false, null],
+    ['a 201-character memo', 100, '1250', DANA, 201, true, true, false, 'SEND-BLOCKED-MEMO'],
+    [
+      'a contact without an account',
+      100,
+      '1250',
+      { ...DANA, telvora: [] },
+      0,
+      true,
+      true,
+      false,
+      'SEND-BLOCKED-CONTACT',
+    ],
+  ])('%s: SEND NOW disabled %s', (_case, balance, keys, contact, memoLength, disabled, note, insufficient, reason) => {
     const bed = setUp({ balance, contact });
     typeAmount(bed.page, keys);
     bed.page.memo = 'x'.repeat(memoLength);
@@ -112,6 +122,12 @@ describe('SendMoneyFormPage', () => {
     expect((element.querySelector('[data-test="send-now"]') as HTMLIonButtonElement).disabled).toBe(disabled);
     expect(shown(element, 'send-note')).toBe(note);
     expect(shown(element, 'send-insufficient')).toBe(insufficient);
+    // A disabled SEND NOW says why; the amount is marked in error exactly while the funds fall short.
+    expect(bed.page.sendBlocked).toBe(reason);
+    expect(shown(element, 'send-blocked')).toBe(reason !== null);
+    const amount = element.querySelector('[data-test="send-amount"]') as HTMLInputElement;
+    expect(amount.getAttribute('aria-invalid')).toBe(insufficient ? 'true' : null);
+    expect(amount.getAttribute('aria-describedby')).toBe('send-insufficient-text');
   });
 
   it('shows only the header and intro without a handed-over contact', () => {

@@ -2,7 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TokenService } from '../../core/storage/token.service';
 import { configure, fakes, flush } from '../testing/subaccount-fakes';
-import { AddSubaccountPage, CREATION_FAILED, UNDER_AGE, creationFailureLine, underAge } from './add-subaccount.page';
+import { fieldError } from '../../core/forms/field-errors';
+import {
+  AGE_NOTE,
+  AddSubaccountPage,
+  CREATION_FAILED,
+  FIELD_ERRORS,
+  FIELD_LABELS,
+  PASSWORD_IS_EMAIL,
+  UNDER_AGE,
+  creationFailureLine,
+  underAge,
+} from './add-subaccount.page';
 import { AddSubaccountPageModule } from './add-subaccount.module';
 
 const USER = { address1: '1 Main St', address2: '', city: 'Miami', state: 'FL', zipcode: '33101' };
@@ -57,6 +68,36 @@ describe('AddSubaccountPage', () => {
     const { page, fill } = await show();
     fill(values);
     expect(page.saveDisabled).toBe(disabled);
+  });
+
+  it.each([
+    ['firstname', { firstname: '' }, 'Subaccount First Name is Required'],
+    ['mobile', { mobile: '(305) 555-01' }, 'FIELD-PHONE-INCOMPLETE'],
+    ['dob', { dob: '01/15/20' }, 'FIELD-DATE-INCOMPLETE'],
+    ['dob', { dob: `01/01/${new Date().getFullYear() - 12}` }, AGE_NOTE],
+    ['email', { email: 'kid@telvora', cemail: 'kid@telvora' }, 'FIELD-EMAIL-INVALID'],
+    ['cemail', { cemail: 'Kid@telvora.test' }, 'FIELD-EMAIL-NOT-MATCH'],
+    ['newPassword', { newPassword: 'kid@telvora.test', confirmPassword: 'kid@telvora.test' }, PASSWORD_IS_EMAIL],
+    ['confirmPassword', { confirmPassword: 'Kid#Start2028' }, 'PASSWORD-NOT-MATCH'],
+    ['newPassword', { newPassword: 'short', confirmPassword: 'short' }, null],
+  ] as const)('the %s field of %j carries the description %j', async (name, values, description) => {
+    const { page, fill } = await show();
+    fill(values);
+    const control = page.changePasswordForm.get(name);
+    expect(fieldError(control, FIELD_ERRORS[name], FIELD_LABELS[name])).toBe(description);
+    // The red line and the description go together.
+    expect(page.marked(name)).toBe(description !== null);
+  });
+
+  it('an e-mail typed later makes the password that equals it invalid, and a changed password its confirmation', async () => {
+    const { page, fill } = await show();
+    fill({ email: 'a@telvora.test', cemail: 'a@telvora.test', newPassword: 'kid@telvora.test' });
+    const controls = page.changePasswordForm.controls;
+    controls.email.setValue('kid@telvora.test');
+    expect(controls.newPassword.hasError('sameAs')).toBe(true);
+    expect(controls.cemail.hasError('equalTo')).toBe(true);
+    controls.newPassword.setValue('Kid#Other2027');
+    expect(controls.confirmPassword.hasError('equalTo')).toBe(true);
   });
 
   it('marks a date of birth under 13 years and refuses it at Save', async () => {
