@@ -4,10 +4,12 @@ import { DEMO_PASSWORD, fillInput, openMenu, signIn } from './pages';
 
 const MAIN = 'main@telvora.test';
 
-async function signedIn(page: Page): Promise<void> {
+/** Signed in, with the side menu open. */
+async function signedInWithMenu(page: Page): Promise<void> {
   await page.goto('/login');
   await signIn(page, MAIN);
   await expect(page).toHaveURL(/\/main$/);
+  await openMenu(page);
 }
 
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
@@ -35,8 +37,7 @@ test('the add-subaccount form tells each field in error why, and Save why it can
   page,
   a11y,
 }) => {
-  await signedIn(page);
-  await openMenu(page);
+  await signedInWithMenu(page);
   if (!(await page.locator('[data-test="subaccount-list"]').isVisible())) {
     await page.locator('[data-test="menu-subaccounts"]').click();
   }
@@ -101,8 +102,7 @@ test('the send-money form ties the insufficient-funds line to the amount and say
   page,
   a11y,
 }) => {
-  await signedIn(page);
-  await openMenu(page);
+  await signedInWithMenu(page);
   await page.locator('[data-test="menu-send-money"]').click();
   await page
     .locator('app-contact-list [data-test="contact-row"]', { hasText: 'Dana Reyes' })
@@ -136,8 +136,7 @@ test('the change-password form says the strength and the match as they change, a
   page,
   a11y,
 }) => {
-  await signedIn(page);
-  await openMenu(page);
+  await signedInWithMenu(page);
   await page.locator('[data-test="menu-settings"]').click();
   await page.locator('[data-test="settings-change-password"]').click();
   await expect(page).toHaveURL(/\/change-password$/);

@@ -46,7 +46,10 @@ export class NewPasswordFieldsComponent implements Focusable {
   @Input({ required: true }) host!: NewPasswordHost;
   @Input({ required: true }) testIds!: NewPasswordTestIds;
   @Input() passwordAutocomplete: 'off' | 'new-password' = 'off';
-  /** Labels drawn above the fields, which then name them; without them the placeholders do. */
+  /**
+   * The fields' names where the form draws labels above them (projected as `passwordLabel` and
+   * `confirmLabel`); without them the placeholders name the fields.
+   */
   @Input() labels: { password: string; confirm: string } | null = null;
   @Input() marksErrors = false;
   /** The form's own words for some errors of the two fields. */

@@ -160,9 +160,8 @@ export class SubaccountPasswords extends NewPasswordTwice implements NewPassword
     return { password: placeholder, cpassword: placeholder };
   }
 
-  /** The form's Enter handler, around these fields, acts. */
   submitOnEnter(): void {
-    // Nothing more here.
+    // Enter here is the form's: its own handler, around these fields, saves or moves the focus on.
   }
 }
 

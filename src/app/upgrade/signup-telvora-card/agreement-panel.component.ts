@@ -17,7 +17,7 @@ export interface Agreement {
 @Component({
   selector: 'app-agreement-panel',
   templateUrl: './agreement-panel.component.html',
-  styleUrls: ['./agreement-panel.component.scss'],
+  styleUrls: ['./agreement-panel.component.scss', './signup-checkboxes.scss'],
   standalone: false,
 })
 export class AgreementPanelComponent {

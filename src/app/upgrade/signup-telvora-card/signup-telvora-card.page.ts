@@ -88,7 +88,7 @@ const MONTHLY_CODES = ['$0-$100', '$101-$1000', '$1001-$3000', '$3001-$5000', '$
 @Component({
   selector: 'app-signup-telvora-card',
   templateUrl: './signup-telvora-card.page.html',
-  styleUrls: ['./signup-telvora-card.page.scss'],
+  styleUrls: ['./signup-telvora-card.page.scss', './signup-checkboxes.scss'],
   standalone: false,
 })
 export class SignupTelvoraCardPage implements OnInit, OnDestroy {
