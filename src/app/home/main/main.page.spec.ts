@@ -171,25 +171,21 @@ describe('MainPage', () => {
     expect(description.innerHTML).not.toContain('onerror');
   });
 
-  it('draws the tabs and asks for the subaccounts and the messages once the first rows are on the screen, each entry', async () => {
+  it('draws the statements item and the tabs at once, and asks for the subaccounts and the messages once the first rows are on the screen, each entry', async () => {
     pages.push('statements');
     signIn({ program: 'COMM', realId: '12345', cardType: 'A', features: '' });
     const fixture = create();
     enter(fixture);
-    const held = () => [
-      q(fixture, 'main-tabs'),
-      q(fixture, 'view-statements'),
-      fixture.nativeElement.querySelector('.tabs-placeholder'),
-    ];
     const extras = () => [cardholder.getSubAccount.mock.calls.length, root.getSystemMessages.mock.calls.length];
-    // Until then the tabs' and the statements item's place is held, also once the page shows without its list.
-    expect(held()).toEqual([null, null, expect.anything()]);
+    // Only the tab contents wait for the rows: the spinner stands where they go.
+    expect(q(fixture, 'main-tabs')).toBeTruthy();
+    expect(q(fixture, 'view-statements')).toBeTruthy();
+    expect(q(fixture, 'transactions-loading')).toBeTruthy();
     await shown(fixture);
-    expect(held()).toEqual([null, null, expect.anything()]);
     expect(extras()).toEqual([0, 0]);
-    // The list comes after the page's first frame: all of it follows the frame that draws the rows.
+    // The list comes after the page's first frame: the requests follow the frame that draws the rows.
     await thenFrame(fixture, () => fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')])));
-    expect(held()).toEqual([expect.anything(), expect.anything(), null]);
+    expect(q(fixture, 'transactions-loading')).toBeNull();
     expect(extras()).toEqual([1, 1]);
 
     // The next entry asks again once its own list is in and drawn; a second answer asks nothing more.
@@ -227,9 +223,8 @@ describe('MainPage', () => {
     fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')]));
     await settle(fixture);
     expect(all(fixture, 'transaction-row')).toHaveLength(1);
-    expect(q(fixture, 'main-tabs')).toBeNull();
+    expect(cardholder.getSubAccount).not.toHaveBeenCalled();
     await shown(fixture);
-    expect(q(fixture, 'main-tabs')).toBeTruthy();
     expect(cardholder.getSubAccount).toHaveBeenCalledTimes(1);
   });
 

@@ -91,8 +91,6 @@ export class MainPage implements OnInit, OnDestroy {
   /** Once every row is shown the infinite scroll is switched off for good. */
   scrollDisabled = false;
   today = '';
-  /** The statements item and the tabs are drawn once the first rows are on the screen. */
-  restOfHeader = false;
 
   /** Every row taken in since the last fetch started, with their keys. */
   private rowList: RowList = EMPTY_ROW_LIST;
@@ -183,12 +181,11 @@ export class MainPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Once the entry's first rows are on the screen: the rest of the header, and, once for the current
-   * entry, the subaccounts and the system messages.
+   * Once the entry's first rows are on the screen, once for the current entry: the subaccounts and the
+   * system messages.
    */
   private afterFirstRows(entry: MainPage['entry']): void {
     if (!entry.listed || !entry.drawn || this.destroyed) return;
-    this.restOfHeader = true;
     if (entry !== this.entry || !entry.extrasDue) return;
     entry.extrasDue = false;
     this.cardholder.getSubAccount();
