@@ -1,7 +1,7 @@
 import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { RouterModule, Routes, provideRouter, withPreloading } from '@angular/router';
 import { AuthGuard } from './core/routing/auth.guard';
-import { PRELOAD_WITH_LOGIN, PreloadAfterFirstScreen } from './core/routing/preload-after-first-screen';
+import { PRELOAD_WITH_LOGIN, PlannedPreloading } from './core/routing/planned-preloading';
 import { SessionStore } from './core/storage/stores';
 
 const loadLoginPage = () => import('./signin/login/login.module').then((m) => m.LoginPageModule);
@@ -256,7 +256,7 @@ export const routes: Routes = [
   // module is fetched while the login screen is up, every other one once the dashboard has settled.
   exports: [RouterModule],
   providers: [
-    provideRouter(routes, withPreloading(PreloadAfterFirstScreen)),
+    provideRouter(routes, withPreloading(PlannedPreloading)),
     // Without a session the app starts on the login page: its code is asked for as the app boots, so
     // the fetch overlaps the boot instead of waiting for the first navigation. A failure is the
     // router's to report when it asks again.

@@ -21,7 +21,7 @@ export const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
 
 /**
  * The device's own start-up: status bar, keyboard, full screen, the links that open the app and,
- * last, the splash screen. The app shell fetches it once the first screen is shown.
+ * last, the splash screen. The app shell fetches it once the first screen is shown (`deviceStartUp`).
  */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {
@@ -74,7 +74,10 @@ export class AppStartup {
     const code = args?.['emailConfirmationCode'];
     const email = args?.['email'];
     if (!code || !email) return;
-    this.server.afterFirstScreen(({ users }) => this.sendVerification(users, code, email));
+    this.server.clients().then(
+      ({ users }) => this.sendVerification(users, code, email),
+      (failure: unknown) => console.error('The server clients could not be fetched', failure),
+    );
   }
 
   private sendVerification(users: UserService, code: string, email: string): void {

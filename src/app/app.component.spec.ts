@@ -1,7 +1,6 @@
 import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -33,8 +32,8 @@ import { LoadingOverlays } from './core/root/loading-overlays';
 import { FakeLoadingOverlays, FakeModalController } from './core/root/testing/fake-overlays';
 import { TokenService } from './core/storage/token.service';
 import { provideEagerServerLayer } from './core/api/testing/eager-server-layer';
-import { FirstScreen } from './core/routing/first-screen';
-import { provideFirstScreenShown } from './core/routing/testing/first-screen-shown';
+import { BackgroundWork } from './core/background/background-work';
+import { provideFirstScreenShown } from './core/background/testing/first-screen-shown';
 import { keepFailureLog } from '../testing/failure-log';
 
 function base64url(value: object): string {
@@ -112,8 +111,11 @@ describe('AppComponent', () => {
     });
   }
 
-  function start(): AppComponent {
-    return TestBed.createComponent(AppComponent).componentInstance;
+  /** The shell made, and the holder's data it follows once the plan starts it (the clients' code is here). */
+  async function start(): Promise<AppComponent> {
+    const component = TestBed.createComponent(AppComponent).componentInstance;
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    return component;
   }
 
   function http(): HttpTestingController {
@@ -194,7 +196,7 @@ describe('AppComponent', () => {
   });
 
   describe('start-up', () => {
-    it('follows the observables in order and, signed out, asks only for the maintenance schedule', () => {
+    it('follows the observables in order and, signed out, asks only for the maintenance schedule', async () => {
       configure();
       const api = TestBed.inject(CardholderApiService);
       const tokens = TestBed.inject(TokenService);
@@ -214,9 +216,9 @@ describe('AppComponent', () => {
       watch('systemmaintenance', api.systemmaintenance);
       watch('systemmaintenancetimer', api.systemmaintenancetimer);
       const schedule = vi.spyOn(api, 'getMaintenanceSchedule');
-      schedule.mockImplementation(() => order.push('schedule request'));
+      schedule.mockImplementation(async () => (order.push('schedule request'), null));
 
-      start();
+      await start();
       expect(order).toEqual([
         'tokenData',
         'subaccounts',
@@ -229,16 +231,16 @@ describe('AppComponent', () => {
       ]);
     });
 
-    it('with no session sends the schedule request and nothing else', () => {
+    it('with no session sends the schedule request and nothing else', async () => {
       configure();
-      start();
+      await start();
       expect(sent().map((r) => label(r.request))).toEqual(['GetScheduleByPortalId']);
     });
 
-    it('with a session already in the store fetches the card information once and the card design', () => {
+    it('with a session already in the store fetches the card information once and the card design', async () => {
       configure();
       signIn({ program: 'TV', realId: '555', cardType: 'A', features: '' });
-      const component = start();
+      const component = await start();
       const requests = sent();
       expect(requests.map((r) => label(r.request))).toEqual([
         'GetCardInformation',
@@ -251,10 +253,10 @@ describe('AppComponent', () => {
       expect(sent()).toEqual([]);
     });
 
-    it('an answer without card information does not ask again', () => {
+    it('an answer without card information does not ask again', async () => {
       configure();
       signIn({ program: 'TV', realId: '555', cardType: 'A', features: '' });
-      start();
+      await start();
       sent()[0].flush({ message: 'nothing here' });
       expect(sent().filter((r) => label(r.request) === 'GetCardInformation')).toEqual([]);
     });
@@ -264,7 +266,7 @@ describe('AppComponent', () => {
       ['Android', 'android', ['default-style'], false, 2],
     ] as const)('on %s runs the platform steps in order', async (_name, os, bar, accessoryHidden, immersive) => {
       configure(true, os);
-      start();
+      await start();
       await settle();
       expect(analytics.sent).toEqual(['event:first_open']);
       expect(statusBar.calls).toEqual(bar);
@@ -278,12 +280,11 @@ describe('AppComponent', () => {
 
     it('the device steps, the splash screen last, wait until the first screen is shown', async () => {
       configure(true, 'ios');
-      const shown = new Subject<void>();
-      TestBed.overrideProvider(FirstScreen, { useValue: { done: false, shown } });
-      start();
+      TestBed.overrideProvider(BackgroundWork, { useFactory: () => new BackgroundWork() });
+      await start();
       await settle();
       expect([statusBar.calls, splash.hidden, deepLinks.paths]).toEqual([[], 0, null]);
-      shown.next();
+      TestBed.inject(BackgroundWork).reach('firstScreen');
       await settle();
       expect(statusBar.calls).toContain('default-style');
       expect(splash.hidden).toBe(1);
@@ -291,7 +292,7 @@ describe('AppComponent', () => {
 
     it('in a browser sends no analytics and does not listen for deep links', async () => {
       configure();
-      start();
+      await start();
       await settle();
       expect(analytics.sent).toEqual([]);
       expect(deepLinks.paths).toBeNull();
@@ -310,24 +311,27 @@ describe('AppComponent', () => {
       ['TV', 'B', true, false, false],
       ['TOVAS', 'A', false, true, false],
       ['KEST_ES', 'C', false, true, false],
-    ])('%s / %s: add funds %s, subaccount holder %s, lock block %s', (program, cardType, addFunds, subUser, toggle) => {
-      configure();
-      signIn({ program, realId: '555', cardType, features: '' });
-      const component = start();
-      const picture = vi.spyOn(TestBed.inject(CardholderApiService), 'getProfilePic');
-      sent();
-      component.loaddetails();
-      expect(component.canaddfunds).toBe(addFunds);
-      expect(component.isSubAccountUser).toBe(subUser);
-      expect(component.isShowLockUnlockToggle).toBe(toggle);
-      expect(picture).toHaveBeenCalledWith('555');
-    });
+    ])(
+      '%s / %s: add funds %s, subaccount holder %s, lock block %s',
+      async (program, cardType, addFunds, subUser, toggle) => {
+        configure();
+        signIn({ program, realId: '555', cardType, features: '' });
+        const component = await start();
+        const picture = vi.spyOn(TestBed.inject(CardholderApiService), 'getProfilePic');
+        sent();
+        component.loaddetails();
+        expect(component.canaddfunds).toBe(addFunds);
+        expect(component.isSubAccountUser).toBe(subUser);
+        expect(component.isShowLockUnlockToggle).toBe(toggle);
+        expect(picture).toHaveBeenCalledWith('555');
+      },
+    );
 
-    it('takes the names from the profile and builds the initials; a failure changes nothing', () => {
+    it('takes the names from the profile and builds the initials; a failure changes nothing', async () => {
       keepFailureLog();
       configure();
       signIn({ program: 'COMM', realId: '555', cardType: 'A', features: '' });
-      const component = start();
+      const component = await start();
       sent();
       component.loaddetails();
       http()
@@ -342,18 +346,18 @@ describe('AppComponent', () => {
       expect(component.firstname).toBe('ana');
     });
 
-    it('claims without a session token change nothing and send nothing', () => {
+    it('claims without a session token change nothing and send nothing', async () => {
       configure();
-      const component = start();
+      const component = await start();
       sent();
       TestBed.inject(TokenService).tokenData.next({ program: 'TOVAS', realId: '1', cardType: 'A', features: '' });
       expect(component.isSubAccountUser).toBe(false);
       expect(sent()).toEqual([]);
     });
 
-    it('loaddetails also drops the cached transactions', () => {
+    it('loaddetails also drops the cached transactions', async () => {
       configure();
-      const component = start();
+      const component = await start();
       const clear = vi.spyOn(TestBed.inject(AccountService), 'clearTransactions');
       component.loaddetails();
       expect(clear).toHaveBeenCalledTimes(1);
@@ -365,9 +369,9 @@ describe('AppComponent', () => {
       ['ACTIVE', false, true],
       ['CLOSED', true, true],
       ['LOST', true, false],
-    ])('card state %s: locked %s, switch usable %s', (state, locked, usable) => {
+    ])('card state %s: locked %s, switch usable %s', async (state, locked, usable) => {
       configure();
-      const component = start();
+      const component = await start();
       TestBed.inject(CardholderApiService).set_customerinfo({ ...INFO, cardHolderState: state });
       expect(component.cardState).toBe(locked);
       expect(component.isEnableLockUnlockToggle).toBe(usable);
@@ -377,10 +381,10 @@ describe('AppComponent', () => {
     it.each([
       ['information then claims', ['info', 'claims']],
       ['claims then information', ['claims', 'info']],
-    ])('a subaccount holder never gets "Send Money" or "Subaccounts" (%s)', (_case, steps) => {
+    ])('a subaccount holder never gets "Send Money" or "Subaccounts" (%s)', async (_case, steps) => {
       configure();
       signIn({ program: 'TOVAS', realId: '555', cardType: 'A', features: '' });
-      const component = start();
+      const component = await start();
       const api = TestBed.inject(CardholderApiService);
       sent();
       for (const step of steps) {
@@ -394,10 +398,10 @@ describe('AppComponent', () => {
       [true, true, true, true],
       [false, true, false, true],
       [1, 0, true, false],
-    ])('a main holder follows the flags (subaccounts %s, send money %s)', (sub, send, subShown, sendShown) => {
+    ])('a main holder follows the flags (subaccounts %s, send money %s)', async (sub, send, subShown, sendShown) => {
       configure();
       signIn({ program: 'COMM', realId: '555', cardType: 'A', features: '' });
-      const component = start();
+      const component = await start();
       sent();
       component.loaddetails();
       TestBed.inject(CardholderApiService).set_customerinfo({
@@ -408,10 +412,10 @@ describe('AppComponent', () => {
       expect([component.enableSubAccount, component.enableSendMoney]).toEqual([subShown, sendShown]);
     });
 
-    it('the subaccount list shows only with a session token', () => {
+    it('the subaccount list shows only with a session token', async () => {
       configure();
       signIn({ program: 'COMM', realId: '555', cardType: 'A', features: '' });
-      const component = start();
+      const component = await start();
       const api = TestBed.inject(CardholderApiService);
       const list = { subAccountDetails: [{ referenceId: '9' } as never] };
       api.subaccounts.next(list);
@@ -423,11 +427,11 @@ describe('AppComponent', () => {
   });
 
   describe('logout', () => {
-    it('clears the session store and every holder state, keeps the device store, shows login and closes the menu', () => {
+    it('clears the session store and every holder state, keeps the device store, shows login and closes the menu', async () => {
       configure();
       localStorage.setItem('lang', 'es');
       signIn({ program: 'COMM', realId: '555', cardType: 'A', features: '' });
-      const component = start();
+      const component = await start();
       const api = TestBed.inject(CardholderApiService);
       const account = TestBed.inject(AccountService);
       sent();
@@ -474,7 +478,7 @@ describe('AppComponent', () => {
   describe('deep links', () => {
     async function startOnDevice(): Promise<AppComponent> {
       configure(true, 'ios');
-      const component = start();
+      const component = await start();
       await settle();
       nativeHttp.requests.length = 0;
       return component;

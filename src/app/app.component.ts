@@ -1,14 +1,12 @@
 import { Component, DestroyRef, Injector, OnInit, ViewChild, ViewContainerRef } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { take } from 'rxjs';
 import { SubaccountRecord } from './core/api/models';
 import type { AccountService } from './core/api/account.service';
 import { ServerClients, ServerLayer } from './core/api/server-layer';
 import { AnalyticsService } from './core/analytics/analytics.service';
+import { BackgroundWork } from './core/background/background-work';
 import type { MaintenanceService } from './core/maintenance/maintenance.service';
 import { SideMenuLoader } from './core/menu/side-menu-loader';
-import { FirstScreen } from './core/routing/first-screen';
-import { PreloadGate } from './core/routing/preload-gate';
 import { SessionService } from './core/session/session.service';
 import { SessionStore } from './core/storage/stores';
 import { TokenService } from './core/storage/token.service';
@@ -50,14 +48,13 @@ export class AppComponent implements OnInit {
     private readonly platform: Platform,
     private readonly injector: Injector,
     private readonly destroyRef: DestroyRef,
-    private readonly firstScreen: FirstScreen,
+    private readonly work: BackgroundWork,
     private readonly analytics: AnalyticsService,
     private readonly server: ServerLayer,
     private readonly tokenService: TokenService,
     sessionStore: SessionStore,
     private readonly session: SessionService,
     private readonly menuLoader: SideMenuLoader,
-    private readonly preloadGate: PreloadGate,
   ) {
     this.prof_picture = sessionStore.get('ProfilePic');
     this.prof_picturemime = sessionStore.get('ProfilePicMime');
@@ -67,18 +64,12 @@ export class AppComponent implements OnInit {
     // The next holder must never see the last one's names, flags, list or pictures.
     session.onEnd(() => this.resetHolder());
 
-    void this.platform.ready().then(() => {
-      void this.analytics.first_open();
-      // The device's steps end by lifting the splash screen, so they wait until there is a screen.
-      this.firstScreen.shown.pipe(take(1)).subscribe(() => void this.initializeApp());
-    });
-
-    // From the first screen on, each page entered (and each menu or dialog closed onto a page) leaves
-    // the focus on that page; its code is fetched once that screen is up.
-    this.firstScreen.shown.pipe(take(1)).subscribe(() => void this.watchPageFocus());
-
-    // The first screen shows no holder: their data, and the maintenance watch, follow once it is up.
-    this.server.afterFirstScreen((clients) => this.follow(clients));
+    void this.platform.ready().then(() => void this.analytics.first_open());
+    // What the first screen does not show follows once it is up (the plan's `firstScreen`): the device's
+    // steps, which end by lifting the splash screen; the focus following each page; the holder's data.
+    work.provide('deviceStartUp', () => this.platform.ready().then(() => this.initializeApp()));
+    work.provide('pageFocus', () => this.watchPageFocus());
+    work.provide('holderData', () => this.server.clients().then((clients) => this.follow(clients)));
   }
 
   private follow(clients: ServerClients): void {
@@ -104,8 +95,8 @@ export class AppComponent implements OnInit {
 
   /** Runs as the side menu starts to open: fresh claims, and a dashboard that fetches again. */
   loaddetails(): void {
-    // The menu leads to every page: their code is fetched from now on.
-    this.preloadGate.open();
+    // The menu leads to every page: what waits for the dashboard to settle comes now.
+    this.work.reach('settled');
     this.tokenService.decodeToken();
     // Before the clients are here there is nothing kept to clear.
     this.accounts?.clearTransactions();
@@ -140,7 +131,7 @@ export class AppComponent implements OnInit {
   private async watchPageFocus(): Promise<void> {
     try {
       const { PageFocus } = await import('./core/layout/page-focus');
-      if (!this.destroyRef.destroyed) this.injector.get(PageFocus).watch();
+      if (!this.destroyRef.destroyed) this.injector.get(PageFocus).watch(this.work);
     } catch (e) {
       console.error(e);
     }

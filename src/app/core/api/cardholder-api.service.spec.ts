@@ -5,13 +5,7 @@ import { Environments } from '../config/environments';
 import { TIMEOUT_MESSAGE } from '../http/http-gateway';
 import { SessionService } from '../session/session.service';
 import { AccountService } from './account.service';
-import {
-  CardholderApiService,
-  SCHEDULE_SHARE_MS,
-  activeMaintenanceWindow,
-  parseUtcOffset,
-  uploadFailure,
-} from './cardholder-api.service';
+import { CardholderApiService, uploadFailure } from './cardholder-api.service';
 import { MaintenanceWindow } from './models';
 import { ApiTestBed, HOLDER_ID, SESSION_ID, TOKEN, setUpApiTestBed } from './testing/api-test-bed';
 import { keepFailureLog } from '../../../testing/failure-log';
@@ -145,7 +139,7 @@ const wire: WireCase[] = [
   },
   {
     name: 'getMaintenanceSchedule',
-    send: (s) => s.api.getMaintenanceSchedule(),
+    send: (s) => void s.api.getMaintenanceSchedule(),
     method: 'GetScheduleByPortalId',
     body: { APIKey: K2, PortalId: '5', status: 'A' },
     contentType: true,
@@ -301,7 +295,7 @@ describe('CardholderApiService before sign-in', () => {
   beforeEach(() => (bed = setUpApiTestBed({ signedIn: false })));
 
   it.each([
-    ['getMaintenanceSchedule', (s: Services) => s.api.getMaintenanceSchedule()],
+    ['getMaintenanceSchedule', (s: Services): void => void s.api.getMaintenanceSchedule()],
     ['getMainAccountDetails', (s: Services) => s.api.getMainAccountDetails()],
   ] as const)('%s carries "Bearer null"', (_name, send) => {
     start(send(services()));
@@ -534,8 +528,6 @@ describe('CardholderApiService published state', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(now);
     });
-    /** Moves past the time an answer is shared, so the next ask sends again. */
-    const later = () => vi.setSystemTime(Date.now() + SCHEDULE_SHARE_MS);
 
     it('publishes the interval in seconds, then the active window', () => {
       const order: string[] = [];
@@ -550,7 +542,6 @@ describe('CardholderApiService published state', () => {
       const seen = values(api.systemmaintenancetimer);
       api.getMaintenanceSchedule();
       answer({ interval: 5, list: [] });
-      later();
       api.getMaintenanceSchedule();
       answer({ interval: 5, list: [] });
       expect(seen).toEqual([0, 300, 300]);
@@ -561,7 +552,6 @@ describe('CardholderApiService published state', () => {
       api.getMaintenanceSchedule();
       answer({ interval: 2, list: [window] });
       expect(api.systemmaintenance.value).toEqual(window);
-      later();
       api.getMaintenanceSchedule();
       failWith(503);
       expect(api.systemmaintenance.value).toBeNull();
@@ -573,7 +563,6 @@ describe('CardholderApiService published state', () => {
       (body) => {
         api.getMaintenanceSchedule();
         answer({ interval: 3, list: [] });
-        later();
         const seen = values(api.systemmaintenancetimer);
         api.getMaintenanceSchedule();
         answer(body);
@@ -582,22 +571,27 @@ describe('CardholderApiService published state', () => {
       },
     );
 
-    it('shares one request among the asks that come while it is out or right after its answer', () => {
+    it('shares one request among the asks that come while it is out; the next ask after its answer sends again', async () => {
       const seen = values(api.systemmaintenancetimer);
-      api.getMaintenanceSchedule();
-      api.getMaintenanceSchedule();
-      api.getMaintenanceSchedule();
+      const asks = [api.getMaintenanceSchedule(), api.getMaintenanceSchedule(), api.getMaintenanceSchedule()];
       answer({ interval: 5, list: [window] });
-      vi.setSystemTime(Date.now() + SCHEDULE_SHARE_MS - 1);
-      api.getMaintenanceSchedule();
+      expect(await Promise.all(asks)).toEqual([window, window, window]);
+      expect(await api.latestMaintenanceWindow()).toEqual(window);
       bed.http.expectNone(METHOD_CALL);
-      // The shared answer is published again, so followers restart as after a fresh one.
-      expect(seen).toEqual([0, 300, 300]);
-      expect(api.systemmaintenance.value).toEqual(window);
-      later();
-      api.getMaintenanceSchedule();
+      expect(seen).toEqual([0, 300]);
+      const next = api.getMaintenanceSchedule();
       answer({ interval: 5, list: [] });
+      expect(await next).toBeNull();
       expect(api.systemmaintenance.value).toBeNull();
+    });
+
+    it('the latest window asks for nothing: it is the answer of the request out, or of the last one', async () => {
+      expect(await api.latestMaintenanceWindow()).toBeNull();
+      void api.getMaintenanceSchedule();
+      const latest = api.latestMaintenanceWindow();
+      answer({ interval: 5, list: [window] });
+      expect(await latest).toEqual(window);
+      bed.http.expectNone(METHOD_CALL);
     });
 
     it('never shares a failed answer', () => {
@@ -705,69 +699,6 @@ describe('CardholderApiService published state', () => {
     const record = { referenceId: '77' } as never;
     api.selected_subaccount(record);
     expect(api.subaccount.value).toBe(record);
-  });
-});
-
-describe('activeMaintenanceWindow', () => {
-  // 15:30:40 UTC, i.e. 10:30 in New York in winter, 21:00 in India.
-  const now = new Date('2026-03-10T15:30:40Z');
-  const entry = (start: string, end: string, utc = '-05:00', status = 'A'): MaintenanceWindow => ({
-    title: `${start}-${end}`,
-    htmlDescription: '',
-    startDateTime: start,
-    endDateTime: end,
-    status,
-    timeZone: { utc, name: 'Zone' },
-  });
-
-  it.each([
-    ['starts this minute', entry('2026-03-10T10:30:00', '2026-03-10T11:00:00'), true],
-    ['starts next minute', entry('2026-03-10T10:31:00', '2026-03-10T11:00:00'), false],
-    ['ends this minute', entry('2026-03-10T09:00:00', '2026-03-10T10:30:00'), true],
-    ['ended a minute ago', entry('2026-03-10T09:00:00', '2026-03-10T10:29:59'), false],
-    ['at +05:30', entry('2026-03-10T21:00:00', '2026-03-10T21:05:00', '+05:30'), true],
-    ['at +05:30, a minute early', entry('2026-03-10T21:01:00', '2026-03-10T21:05:00', '+05:30'), false],
-    ['across midnight at +09:00', entry('2026-03-11T00:30:00', '2026-03-11T00:30:00', '+09:00'), true],
-    ['at UTC', entry('2026-03-10T15:30:00', '2026-03-10T15:30:00', '+00:00'), true],
-    ['read at UTC, not at the offset', entry('2026-03-10T15:30:00', '2026-03-10T15:40:00', '-05:00'), false],
-    ['with a lenient offset "-5"', entry('2026-03-10T10:30:00', '2026-03-10T10:30:00', '-5'), true],
-    ['with "UTC-05:00"', entry('2026-03-10T10:30:00', '2026-03-10T10:30:00', 'UTC-05:00'), true],
-    ['not marked active', entry('2026-03-10T10:00:00', '2026-03-10T11:00:00', '-05:00', 'I'), false],
-    ['with an unreadable offset', entry('2026-03-10T10:00:00', '2026-03-10T11:00:00', 'eastern'), false],
-    ['with an unreadable start', entry('soon', '2026-03-10T11:00:00'), false],
-  ])('a window that %s is active: %s', (_case, window, active) => {
-    expect(activeMaintenanceWindow([window], now)).toBe(active ? window : null);
-  });
-
-  it('picks the first active entry in list order', () => {
-    const inactive = entry('2026-03-10T12:00:00', '2026-03-10T13:00:00');
-    const first = entry('2026-03-10T10:00:00', '2026-03-10T11:00:00');
-    const second = entry('2026-03-10T09:00:00', '2026-03-10T12:00:00');
-    expect(activeMaintenanceWindow([inactive, first, second], now)).toBe(first);
-  });
-
-  it.each([null, undefined, 'list', [null, 5, 'x']])('reads %o as no window', (list) => {
-    expect(activeMaintenanceWindow(list, now)).toBeNull();
-  });
-});
-
-describe('parseUtcOffset', () => {
-  it.each([
-    ['-05:00', -300],
-    ['+05:30', 330],
-    ['+0530', 330],
-    ['-5', -300],
-    ['5', 300],
-    ['UTC-05:00', -300],
-    ['GMT+1', 60],
-    ['UTC', 0],
-    ['+00:00', 0],
-    ['', null],
-    ['Eastern', null],
-    ['+25:00', null],
-    [undefined, null],
-  ])('reads %s as %s minutes', (text, minutes) => {
-    expect(parseUtcOffset(text)).toBe(minutes);
   });
 });
 

@@ -1,7 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, catchError, defer, map, of, throwError } from 'rxjs';
+import { BackgroundWork } from '../background/background-work';
 import { EnvironmentAware, EnvironmentSwitchService } from '../config/environment-switch.service';
 import { ApiError, HttpGateway, TIMEOUT_MESSAGE } from '../http/http-gateway';
+import { readSchedule } from '../maintenance/maintenance-schedule';
 import { FileTransfer, FileTransferFailure, FileUploadResult } from '../platform/file-transfer';
 import { SessionService } from '../session/session.service';
 import { DeviceStore, SessionStore } from '../storage/stores';
@@ -39,64 +41,6 @@ import {
 const NO_CARD_DESIGN_TEXT = 'No profile picture found.';
 const CONNECTION_PROBLEM = 'Problem connecting to server';
 
-/**
- * Minutes east of UTC for an offset text such as "-05:00", "+0530", "-5" or "UTC-05:00";
- * null when the text is not an offset.
- */
-export function parseUtcOffset(text: unknown): number | null {
-  if (typeof text !== 'string' && typeof text !== 'number') return null;
-  const raw = String(text).trim();
-  if (raw === '') return null;
-  const rest = raw
-    .replace(/^(utc|gmt)/i, '')
-    .trim()
-    .replace(/^\u2212/, '-');
-  if (rest === '' || /^z$/i.test(rest)) return 0;
-  const match = /^([+-])?\s*(\d{1,2})(?::?(\d{2}))?$/.exec(rest);
-  if (!match) return null;
-  const hours = Number(match[2]);
-  const minutes = Number(match[3] ?? 0);
-  if (hours > 14 || minutes > 59) return null;
-  return (match[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
-}
-
-/** A date-time text read as it stands (no zone conversion), as a count of minutes; null when unreadable. */
-export function wallClockMinute(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const value = text.trim();
-  const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2}))?/.exec(value);
-  if (iso) {
-    return Date.UTC(+iso[1], +iso[2] - 1, +iso[3], +(iso[4] ?? 0), +(iso[5] ?? 0)) / 60000;
-  }
-  const us = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:[ T]+(\d{1,2}):(\d{2})(?::\d{2})?\s*([ap]m)?)?/i.exec(value);
-  if (us) {
-    let hours = +(us[4] ?? 0);
-    const half = us[6]?.toLowerCase();
-    if (half === 'pm' && hours < 12) hours += 12;
-    if (half === 'am' && hours === 12) hours = 0;
-    return Date.UTC(+us[3], +us[1] - 1, +us[2], hours, +(us[5] ?? 0)) / 60000;
-  }
-  return null;
-}
-
-/**
- * The first entry, in list order, that is marked active and whose window holds `now`: compared to
- * the minute as wall-clock time at the entry's own offset, both bounds included.
- */
-export function activeMaintenanceWindow(list: unknown, now: Date): MaintenanceWindow | null {
-  if (!Array.isArray(list)) return null;
-  for (const entry of list as (MaintenanceWindow | null)[]) {
-    if (!entry || typeof entry !== 'object' || entry.status !== 'A') continue;
-    const offset = parseUtcOffset(entry.timeZone?.utc);
-    const start = wallClockMinute(entry.startDateTime);
-    const end = wallClockMinute(entry.endDateTime);
-    if (offset === null || start === null || end === null) continue;
-    const nowMinute = Math.floor((now.getTime() + offset * 60000) / 60000);
-    if (start <= nowMinute && nowMinute <= end) return entry;
-  }
-  return null;
-}
-
 function present(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return false;
   if (typeof value === 'object') return Object.keys(value).length > 0;
@@ -120,9 +64,6 @@ export function uploadFailure(body: string | null | undefined): ApiError {
 }
 
 /** Client of the cardholder services API, and where the screens meet over card-services data. */
-/** How long a schedule answer stands for a fresh one. */
-export const SCHEDULE_SHARE_MS = 2000;
-
 @Injectable({ providedIn: 'root' })
 export class CardholderApiService extends EnvironmentAware {
   /** The selected subaccount. */
@@ -147,8 +88,10 @@ export class CardholderApiService extends EnvironmentAware {
   /** The session (`generation`) a card-information or card-image request is out for, else -1. */
   private customerInfoAsked = -1;
   private cardDesignAsked = -1;
-  private scheduleInFlight = false;
-  private lastSchedule: { at: number; answer: MaintenanceSchedule | null } | null = null;
+  /** The schedule request out now, settled with the window its answer published. */
+  private scheduleAsked: Promise<MaintenanceWindow | null> | null = null;
+  /** The latest schedule request, out or answered. */
+  private latestSchedule: Promise<MaintenanceWindow | null> = Promise.resolve(null);
 
   constructor(
     switcher: EnvironmentSwitchService,
@@ -160,6 +103,10 @@ export class CardholderApiService extends EnvironmentAware {
   ) {
     super(switcher);
     session.onEnd(() => this.reset());
+    // What the background plan asks of the card services.
+    const work = inject(BackgroundWork);
+    work.provide('maintenancePoll', () => this.getMaintenanceSchedule());
+    work.provide('cardInformation', () => this.sessionStore.get('token') && this.ensureCustomerInfo());
   }
 
   /** Sends one operation of the table; the request is built when subscribed. */
@@ -311,36 +258,37 @@ export class CardholderApiService extends EnvironmentAware {
     });
   }
 
-  /** Asks for the schedule and publishes the poll interval and the active window. */
-  getMaintenanceSchedule(): void {
-    // Sign-in alone asks several times within a moment (the form, the tap, the guard on each side of
-    // it): asks while a request is out, or right after its answer, share that one request.
-    if (this.scheduleInFlight) return;
-    if (this.lastSchedule && Date.now() - this.lastSchedule.at < SCHEDULE_SHARE_MS) {
-      this.publishSchedule(this.lastSchedule.answer);
-      return;
-    }
-    this.scheduleInFlight = true;
+  /**
+   * Asks for the schedule and publishes the poll interval and the active window; settles with the window.
+   * An ask while a request is out shares it.
+   */
+  getMaintenanceSchedule(): Promise<MaintenanceWindow | null> {
+    if (this.scheduleAsked) return this.scheduleAsked;
+    let settle = (_window: MaintenanceWindow | null): void => undefined;
+    const asked = new Promise<MaintenanceWindow | null>((resolve) => (settle = resolve));
+    this.scheduleAsked = this.latestSchedule = asked;
+    const done = (window: MaintenanceWindow | null) => {
+      if (this.scheduleAsked === asked) this.scheduleAsked = null;
+      settle(window);
+    };
     this.methodCall<MaintenanceSchedule>('getMaintenanceSchedule').subscribe({
       next: (answer) => {
-        this.scheduleInFlight = false;
-        this.lastSchedule = { at: Date.now(), answer };
-        this.publishSchedule(answer);
+        const { seconds, window } = readSchedule(answer, this.systemmaintenancetimer.value, new Date());
+        this.systemmaintenancetimer.next(seconds);
+        this.systemmaintenance.next(window);
+        done(window);
       },
       error: () => {
-        this.scheduleInFlight = false;
-        this.lastSchedule = null;
         this.systemmaintenance.next(null);
+        done(null);
       },
     });
+    return asked;
   }
 
-  private publishSchedule(answer: MaintenanceSchedule | null | undefined): void {
-    const minutes = Number(answer?.interval);
-    // An unusable interval keeps the last one rather than a timer of zero or NaN seconds.
-    const seconds = Number.isFinite(minutes) && minutes > 0 ? minutes * 60 : this.systemmaintenancetimer.value;
-    this.systemmaintenancetimer.next(seconds);
-    this.systemmaintenance.next(activeMaintenanceWindow(answer?.list, new Date()));
+  /** The window the latest schedule request publishes (or published): no new request is sent. */
+  latestMaintenanceWindow(): Promise<MaintenanceWindow | null> {
+    return this.latestSchedule;
   }
 
   /** Uploads the profile picture's data; an upload failure never ends the session. */

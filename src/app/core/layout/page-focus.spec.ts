@@ -15,7 +15,8 @@ const entered = (el: HTMLElement) => el.dispatchEvent(new CustomEvent('ionViewDi
 
 describe('PageFocus', () => {
   const focus = new PageFocus();
-  beforeAll(() => focus.watch(document));
+  const frames = { nextFrame: () => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn))) };
+  beforeAll(() => focus.watch(frames, document));
   afterEach(() => (document.body.innerHTML = ''));
 
   it.each([

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { afterNextFrame } from './after-next-frame';
+import type { BackgroundWork } from '../background/background-work';
 
 /** The kit's overlays that hold the focus while they are up. */
 const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
@@ -107,6 +107,7 @@ export function entryTarget(page: HTMLElement): HTMLElement | null {
  */
 @Injectable({ providedIn: 'root' })
 export class PageFocus {
+  private frames: Pick<BackgroundWork, 'nextFrame'> | null = null;
   private doc: Document | null = null;
   /** The control last focused on a page, so the menu or a dialog can give the focus back to it. */
   private lastOnPage: HTMLElement | null = null;
@@ -114,9 +115,11 @@ export class PageFocus {
   /** The control each open dialog was opened from. */
   private readonly openers = new WeakMap<EventTarget, { page: HTMLElement | null; control: HTMLElement | null }>();
 
-  watch(doc: Document = document): void {
+  /** Follows the pages shown in `doc`; `frames` tells when a page's first frame has been drawn. */
+  watch(frames: Pick<BackgroundWork, 'nextFrame'>, doc: Document = document): void {
     if (this.doc) return;
     this.doc = doc;
+    this.frames = frames;
     // The kit tells each page it has been entered with an event that does not bubble: catch it on the way down.
     doc.addEventListener('ionViewDidEnter', (event) => this.entered(event.target), true);
     doc.addEventListener('focusin', (event) => {
@@ -168,7 +171,7 @@ export class PageFocus {
     const page = target as HTMLElement | null;
     if (!page?.matches?.('ion-router-outlet > .ion-page')) return;
     // Finding the heading measures the page: done after the page's first frame, it does not hold that frame.
-    afterNextFrame(() => this.enter(page));
+    void this.frames?.nextFrame().then(() => this.enter(page));
   }
 
   private enter(page: HTMLElement): void {

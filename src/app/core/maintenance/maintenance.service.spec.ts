@@ -3,7 +3,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
-import { CardholderApiService, activeMaintenanceWindow } from '../api/cardholder-api.service';
+import { NavigationStart, Router } from '@angular/router';
+import { CardholderApiService } from '../api/cardholder-api.service';
+import { BackgroundWork } from '../background/background-work';
+import { EnvironmentSwitchService } from '../config/environment-switch.service';
+import { activeMaintenanceWindow } from './maintenance-schedule';
 import { MaintenanceSchedule, MaintenanceWindow } from '../api/models';
 import { SessionService } from '../session/session.service';
 import { dialogName, MaintenanceService } from './maintenance.service';
@@ -33,10 +37,12 @@ function setUp(options: { signedIn: boolean }) {
       const answer = answers.shift() ?? { list: [], interval: 0 };
       if (answer === 'fail') {
         api.systemmaintenance.next(null);
-        return;
+        return Promise.resolve(null);
       }
       if (answer.interval > 0) api.systemmaintenancetimer.next(answer.interval * 60);
-      api.systemmaintenance.next(activeMaintenanceWindow(answer.list, new Date()));
+      const window = activeMaintenanceWindow(answer.list, new Date());
+      api.systemmaintenance.next(window);
+      return Promise.resolve(window);
     }),
   };
   const dialogs: {
@@ -85,7 +91,7 @@ function setUp(options: { signedIn: boolean }) {
     ],
   });
   const service = TestBed.inject(MaintenanceService);
-  return { service, api, answers, dialogs, events, session, nav };
+  return { service, api, answers, dialogs, events, session, nav, work: TestBed.inject(BackgroundWork) };
 }
 
 async function settle(): Promise<void> {
@@ -212,6 +218,34 @@ describe('MaintenanceService', () => {
     bed.answers.push({ list: [], interval: 0 });
     bed.service.start();
     await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(bed.api.getMaintenanceSchedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('polls at every navigation and after an environment switch, but not while a sign-in is under way', async () => {
+    const bed = setUp({ signedIn: false });
+    bed.service.start();
+    const polls = () => bed.api.getMaintenanceSchedule.mock.calls.length;
+    const navigate = () =>
+      (TestBed.inject(Router).events as unknown as { next(e: unknown): void }).next(
+        new NavigationStart(1, '/forgot-password'),
+      );
+    expect(polls()).toBe(1);
+    navigate();
+    TestBed.inject(EnvironmentSwitchService).set('stage');
+    expect(polls()).toBe(3);
+    // The sign-in's own poll answers for the navigation it makes.
+    bed.work.holdUntil('signInOutcome');
+    navigate();
+    expect(polls()).toBe(3);
+  });
+
+  it("sends no start poll of its own while a sign-in is under way; the sign-in poll's interval starts the timer", async () => {
+    const bed = setUp({ signedIn: false });
+    bed.work.holdUntil('signInOutcome');
+    bed.service.start();
+    expect(bed.api.getMaintenanceSchedule).not.toHaveBeenCalled();
+    bed.api.systemmaintenancetimer.next(60);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(bed.api.getMaintenanceSchedule).toHaveBeenCalledTimes(1);
   });
 });

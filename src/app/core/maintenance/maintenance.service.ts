@@ -2,16 +2,15 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Subscription } from 'rxjs';
+import { NavigationStart, Router } from '@angular/router';
+import { BehaviorSubject, Subscription, filter, skip } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { MaintenanceWindow } from '../api/models';
+import { BackgroundWork } from '../background/background-work';
+import { EnvironmentSwitchService } from '../config/environment-switch.service';
 import { OUTLIVES_SESSION, SessionService } from '../session/session.service';
 
-/**
- * Follows the published maintenance schedule: an active window ends the session and blocks the app
- * with a dialog the holder cannot close; the dialog goes when no window is published any more.
- */
 /** A server title's words without its markup, for an attribute (never put back into markup). */
 export function dialogName(title: unknown): string {
   return typeof title === 'string'
@@ -22,6 +21,14 @@ export function dialogName(title: unknown): string {
     : '';
 }
 
+/**
+ * Follows the published maintenance schedule: an active window ends the session and blocks the app
+ * with a dialog the holder cannot close; the dialog goes when no window is published any more. It
+ * decides when the schedule is asked for: once at start, then at the schedule's interval, at every
+ * navigation (a guarded page, the login page and its links) and after an environment switch; the
+ * background plan adds the sign-in's poll and the fast balance's (`maintenancePoll`). While a sign-in
+ * is under way its own poll stands for the others.
+ */
 @Injectable({ providedIn: 'root' })
 export class MaintenanceService {
   /** A window has been taken up; its dialog is up or about to be. */
@@ -33,6 +40,9 @@ export class MaintenanceService {
   private dialog: HTMLIonModalElement | null = null;
   private readonly subscriptions = new Subscription();
   private readonly translate = inject(TranslateService, { optional: true });
+  private readonly work = inject(BackgroundWork);
+  private readonly router = inject(Router);
+  private readonly switcher = inject(EnvironmentSwitchService);
   private started = false;
 
   constructor(
@@ -53,13 +63,24 @@ export class MaintenanceService {
     if (this.started) return;
     this.started = true;
     this.subscriptions.add(this.api.systemmaintenance.subscribe((window) => this.follow(window)));
-    this.check();
+    this.checkUnlessSigningIn();
     this.subscriptions.add(this.api.systemmaintenancetimer.subscribe((seconds) => this.restartTimer(seconds)));
+    this.subscriptions.add(
+      this.router.events
+        .pipe(filter((event) => event instanceof NavigationStart))
+        .subscribe(() => this.checkUnlessSigningIn()),
+    );
+    this.subscriptions.add(this.switcher.uri.pipe(skip(1)).subscribe(() => this.check()));
   }
 
   /** One schedule request; the answer arrives through the observables. */
   check(): void {
-    this.api.getMaintenanceSchedule();
+    void this.api.getMaintenanceSchedule();
+  }
+
+  /** While a sign-in is under way (the plan holds), the poll sent with it answers for this one too. */
+  private checkUnlessSigningIn(): void {
+    if (!this.work.holding) this.check();
   }
 
   stop(): void {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject, NEVER, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { CardholderApiService } from '../api/cardholder-api.service';
 import { CardDesignImage, CustomerInfo, ProfilePicture } from '../api/models';
 import { fakeRoot } from '../picture/testing/picture-fakes';
@@ -74,28 +74,30 @@ function shellBed() {
     never as never,
     {} as never,
     {} as never,
-    { shown: NEVER } as never,
+    // The plan starts the holder's data at once, and the clients are here already.
+    { provide: (step: string, body: () => unknown) => step === 'holderData' && body(), reach: vi.fn() } as never,
     {} as never,
     {
-      afterFirstScreen: (use: (clients: unknown) => void) =>
-        use({
-          accounts: account,
-          maintenance: { start: vi.fn() },
-          holder: new HolderState(
-            api as never,
-            account as never,
-            token as never,
-            new SessionStore(),
-            new DeviceStore(),
-            session as never,
-          ),
-        }),
+      clients: () => ({
+        then: (use: (clients: unknown) => void) =>
+          use({
+            accounts: account,
+            maintenance: { start: vi.fn() },
+            holder: new HolderState(
+              api as never,
+              account as never,
+              token as never,
+              new SessionStore(),
+              new DeviceStore(),
+              session as never,
+            ),
+          }),
+      }),
     } as never,
     token as never,
     new SessionStore(),
     session as never,
     { attach: vi.fn() } as never,
-    { open: vi.fn() } as never,
   );
   return {
     app,

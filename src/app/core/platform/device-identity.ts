@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+import { Device } from '@capacitor/device';
+// The plugin's browser part, which it would fetch at its first call: here with the screens that sign in.
+import '@capacitor/device/dist/esm/web.js';
 import { loadOnce } from '../load-once';
 
 export interface DeviceIdentityInfo {
@@ -23,8 +26,7 @@ export abstract class DeviceIdentity {
 export class CapacitorDeviceIdentity extends DeviceIdentity {
   // The phone's identity does not change while the app runs: asked once, and again after a failure.
   private readonly read = loadOnce(async (): Promise<DeviceIdentityInfo> => {
-    // Fetched on first use or by `prepare`, so the first screen does not wait for the plugin's code.
-    const { Device } = await import('@capacitor/device');
+    // The plugin's code comes with the screens that sign in: their tap fetches nothing before its request.
     const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     return {
       uuid: id.identifier ?? '',

@@ -1,22 +1,18 @@
 import { Injectable } from '@angular/core';
 import { Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ServerLayer } from '../api/server-layer';
 import { SessionStore } from '../storage/stores';
 
 /** Lets a navigation into a guarded route through only while there is a session token. */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
   constructor(
-    private readonly server: ServerLayer,
     private readonly session: SessionStore,
     private readonly nav: NavController,
     private readonly router: Router,
   ) {}
 
   canActivate(): boolean {
-    // Every guarded navigation also checks for a maintenance window; the navigation never waits for it.
-    this.checkMaintenance();
     if (this.session.get('token')) return true;
     void this.nav.navigateRoot('login');
     return false;
@@ -29,14 +25,8 @@ export class AuthGuard {
    */
   canMatch(): boolean | UrlTree {
     if (this.session.get('token')) return true;
-    this.checkMaintenance();
     // What `navigateRoot` does, as a redirect of the navigation under way.
     this.nav.setDirection('root');
     return this.router.parseUrl('/login');
-  }
-
-  // At start-up the check waits for the first screen, which asks for the schedule as well.
-  private checkMaintenance(): void {
-    this.server.afterFirstScreen((clients) => clients.cardholder.getMaintenanceSchedule());
   }
 }

@@ -8,6 +8,7 @@ import { AccountService, monthsBack } from '../../core/api/account.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { TransactionHistory, TransactionRow } from '../../core/api/models';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { BackgroundWork } from '../../core/background/background-work';
 import { RootService } from '../../core/root/root.service';
 import { SessionService } from '../../core/session/session.service';
 import { MainPage, bannerSuppressed } from './main.page';
@@ -197,6 +198,20 @@ describe('MainPage', () => {
     fixture.componentInstance.getTransactions('202602');
     await thenFrame(fixture, () => fetches[2].answer.next(history([row(3, '2026-07-03T10:00:00')])));
     expect(extras()).toEqual([2, 2]);
+  });
+
+  it('settles the background plan once its list is in, or its fetch has failed', () => {
+    signIn({ program: 'COMM', realId: '12345', cardType: 'A', features: '' });
+    const fixture = create();
+    const reach = vi.spyOn(TestBed.inject(BackgroundWork), 'reach');
+    enter(fixture);
+    const settled = () => reach.mock.calls.filter(([phase]) => phase === 'settled').length;
+    expect(settled()).toBe(0);
+    fetches[0].answer.next(history([row(1, '2026-07-01T10:00:00')]));
+    expect(settled()).toBe(1);
+    enter(fixture);
+    fetches[1].answer.error({ status: 500 });
+    expect(settled()).toBe(2);
   });
 
   it('draws a list already in with the page itself; the first will-enter asks for nothing more, later ones do', async () => {

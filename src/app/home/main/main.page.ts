@@ -7,11 +7,11 @@ import { AccountService, DASHBOARD_MONTHS_BACK, monthsBack } from '../../core/ap
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { TransactionHistory } from '../../core/api/models';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { BackgroundWork } from '../../core/background/background-work';
 import { formatAccountNumber, isSubaccountProgram } from '../../core/config/lookups';
 import { ApiError } from '../../core/http/http-gateway';
 import { RootService } from '../../core/root/root.service';
 import { SideMenuLoader } from '../../core/menu/side-menu-loader';
-import { PreloadGate } from '../../core/routing/preload-gate';
 import { RouteAvailability } from '../../core/routing/route-availability';
 import { cleanMarkup } from '../../core/security/markup';
 import { SessionService } from '../../core/session/session.service';
@@ -27,7 +27,6 @@ import {
   mergeTransactionRows,
   nextWindow,
 } from './transaction-rows';
-import { afterNextFrame } from '../../core/layout/after-next-frame';
 
 const UPGRADE_CARD_TYPES = ['N', 'P', 'Y'];
 const ACCOUNT_NUMBER_CARD_TYPES = ['A', 'B', 'C', 'D', 'E', 'G', 'Y'];
@@ -102,6 +101,7 @@ export class MainPage implements OnInit, OnDestroy {
   /** This entry's progress: its list is in (`listed`), its page drawn (`drawn`), its extras not yet asked. */
   private entry = { extrasDue: false, listed: false, drawn: false };
   private destroyed = false;
+  private readonly unprovide: (() => void)[] = [];
   /** The entry begun as the page was made, which the kit's first will-enter belongs to. */
   private entryBegun = false;
 
@@ -119,9 +119,15 @@ export class MainPage implements OnInit, OnDestroy {
     private readonly nav: NavController,
     private readonly menu: MenuController,
     private readonly routes: RouteAvailability,
-    private readonly preloadGate: PreloadGate,
+    private readonly work: BackgroundWork,
     private readonly menuLoader: SideMenuLoader,
-  ) {}
+  ) {
+    // The extras each entry asks for once its first rows are drawn (the plan's `rowsDrawn`).
+    this.unprovide.push(
+      work.provide('subaccounts', () => this.cardholder.getSubAccount()),
+      work.provide('systemMessages', () => this.displayUserMessages()),
+    );
+  }
 
   /** The account number leads to the direct-deposit details once that page exists. */
   get canOpenDirectDeposit(): boolean {
@@ -174,7 +180,7 @@ export class MainPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     if (this.viewport && !this.viewport.getViewportSize()) this.viewport.checkViewportSize();
     const entry = this.entry;
-    afterNextFrame(() => {
+    void this.work.nextFrame().then(() => {
       entry.drawn = true;
       this.afterFirstRows(entry);
     });
@@ -188,12 +194,12 @@ export class MainPage implements OnInit, OnDestroy {
     if (!entry.listed || !entry.drawn || this.destroyed) return;
     if (entry !== this.entry || !entry.extrasDue) return;
     entry.extrasDue = false;
-    this.cardholder.getSubAccount();
-    this.displayUserMessages();
+    this.work.reach('rowsDrawn');
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.unprovide.forEach((undo) => undo());
     this.subscriptions.unsubscribe();
     this.fetch?.unsubscribe();
     clearTimeout(this.loadMoreTimer);
@@ -272,13 +278,13 @@ export class MainPage implements OnInit, OnDestroy {
     });
   }
 
-  /** The dashboard has its list: the other pages' code may come now, when the browser is idle. */
+  /** The dashboard has its list: what waits for it to settle may come (the plan's `settled`). */
   private settled(): void {
     const entry = this.entry;
     entry.listed = true;
-    // A list that comes after the page's first frame is drawn in the next one; the rest waits for that.
-    if (entry.drawn) afterNextFrame(() => this.afterFirstRows(entry));
-    this.preloadGate.openWhenIdle();
+    // A list that comes after the page's first frame is drawn in the next one; the extras wait for that.
+    if (entry.drawn) void this.work.nextFrame().then(() => this.afterFirstRows(entry));
+    this.work.reach('settled');
   }
 
   /** The list was scrolled so that `index` is its first item in view: near the end, the next window follows. */

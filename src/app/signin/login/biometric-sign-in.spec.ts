@@ -11,6 +11,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { CardholderApiService } from '../../core/api/cardholder-api.service';
 import { LoginRequest } from '../../core/api/models';
 import { provideEagerServerLayer } from '../../core/api/testing/eager-server-layer';
+import { AccountService } from '../../core/api/account.service';
 import { UserService } from '../../core/api/user.service';
 import { EnvironmentSwitchService } from '../../core/config/environment-switch.service';
 import { fakeRoot } from '../../core/picture/testing/picture-fakes';
@@ -64,10 +65,12 @@ function setUp(os: 'android' | 'ios' | 'web') {
       { provide: MenuController, useValue: { enable: vi.fn(), open: vi.fn(), close: vi.fn(async () => true) } },
       { provide: NavController, useValue: { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn() } },
       { provide: UserService, useValue: { login } },
+      { provide: AccountService, useValue: { prefetchDashboardHistory: async () => undefined } },
       {
         provide: CardholderApiService,
         useValue: {
           getMaintenanceSchedule: vi.fn(),
+          latestMaintenanceWindow: async () => null,
           getCardDesign: vi.fn(),
           getMainAccountDetails: vi.fn(() => of({})),
           set_customerinfo: vi.fn(),

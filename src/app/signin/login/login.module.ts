@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutModule } from '../../core/layout/layout.module';
 import { TokenService } from '../../core/storage/token.service';
 import { LoginPage } from './login.page';
+import { SignInFlow } from './sign-in-flow';
 
 @NgModule({
   declarations: [LoginPage],
@@ -22,6 +23,6 @@ import { LoginPage } from './login.page';
     IonButton,
     TranslatePipe,
   ],
-  providers: [TokenService],
+  providers: [TokenService, SignInFlow],
 })
 export class LoginPageModule {}

@@ -17,20 +17,17 @@ import { FakeDeviceIdentity } from '../../core/platform/testing/fake-device-iden
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { FakeDevicePlatform } from '../../core/platform/testing/fake-device-platform';
 import { RootService } from '../../core/root/root.service';
-import { PreloadGate } from '../../core/routing/preload-gate';
-import { ModuleWarmer } from '../../core/routing/module-warmer';
 import { AlertButton } from '../../core/root/root.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
 import { ValidationService } from '../../core/validation/validation.service';
-import { FIRST_ROWS_WAIT_MS, LoginPage } from './login.page';
+import { LoginPage } from './login.page';
+import { FIRST_ROWS_WAIT_MS } from '../../core/background/background-plan';
+import { BackgroundWork } from '../../core/background/background-work';
+import { MaintenanceWindow } from '../../core/api/models';
 import { LoginPageModule } from './login.module';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeModalController } from '../../core/root/testing/fake-overlays';
 import { LoginFastPage } from '../login-fast/login-fast.page';
-import { ServerLayer } from '../../core/api/server-layer';
-import { EagerServerLayer, provideEagerServerLayer } from '../../core/api/testing/eager-server-layer';
-import { afterNextFrame } from '../../core/layout/after-next-frame';
-import { whenIdle } from '../../core/layout/when-idle';
 import { flushPromises } from '../../../testing/flush-promises';
 
 const PASSWORD = 'S3cret!pass';
@@ -60,12 +57,14 @@ describe('LoginPage', () => {
   let switcher: { set: ReturnType<typeof vi.fn> };
   let idle: { watchIdle: ReturnType<typeof vi.fn> };
   let analytics: Record<string, ReturnType<typeof vi.fn>>;
+  let work: BackgroundWork;
+  /** The window the schedule asked for with the sign-in shows. */
+  let openWindow: MaintenanceWindow | null;
 
   function configure() {
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
-        provideEagerServerLayer(),
         provideIonicAngular({ mode: 'ios', animated: false }),
         provideTranslateService(),
         { provide: NavController, useValue: nav },
@@ -99,6 +98,11 @@ describe('LoginPage', () => {
   }
 
   function create() {
+    // What the card services client does for the plan; its own tests cover that it does.
+    work = TestBed.inject(BackgroundWork);
+    const { getMaintenanceSchedule, ensureCustomerInfo } = cardholder as Record<string, () => unknown>;
+    work.provide('maintenancePoll', () => getMaintenanceSchedule());
+    work.provide('cardInformation', () => sessionStorage.getItem('token') && ensureCustomerInfo());
     const fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
@@ -118,17 +122,15 @@ describe('LoginPage', () => {
 
   /** When the dashboard's history sent ahead is answered. */
   let historyArrives: Promise<void> = Promise.resolve();
-  /** Past the dashboard's first frame and the idle time after it. */
-  const shownAndIdle = () =>
-    new Promise<void>((resolve) => afterNextFrame(() => whenIdle(() => setTimeout(resolve), 1000)));
 
   beforeEach(() => {
     historyArrives = Promise.resolve();
+    openWindow = null;
     sessionStorage.clear();
     localStorage.clear();
     events = [];
     alerts = [];
-    login = vi.fn(() => of(ANSWER));
+    login = vi.fn(() => (events.push('sign-in'), of(ANSWER)));
     resendWelcomeEmail = vi.fn(() => of({}));
     root = {
       alert: vi.fn(async (title: string, lines: string[], buttons?: AlertButton[], type?: string) => {
@@ -152,6 +154,7 @@ describe('LoginPage', () => {
     };
     cardholder = {
       getMaintenanceSchedule: vi.fn(() => events.push('maintenance')),
+      latestMaintenanceWindow: vi.fn(async () => openWindow),
       getCardDesign: vi.fn((program: string) => events.push('card design ' + program)),
       ensureCustomerInfo: vi.fn(() => events.push('card information, realId ' + sessionStorage.getItem('realId'))),
       getProfilePic: vi.fn((realId: string) => events.push('picture ' + realId)),
@@ -172,11 +175,11 @@ describe('LoginPage', () => {
       historyArrives = new Promise((resolve) => (arrive = resolve));
       const { page } = create();
       type(page, 'holder@example.com', PASSWORD);
-      await page.doLogin();
+      const signedIn = page.doLogin();
       await flushPromises();
       expect(nav.navigateForward).not.toHaveBeenCalled();
       arrive();
-      await flushPromises();
+      await signedIn;
       expect(nav.navigateForward).toHaveBeenCalledWith('main');
 
       nav.navigateForward.mockClear();
@@ -184,9 +187,7 @@ describe('LoginPage', () => {
       type(page, 'holder@example.com', PASSWORD);
       const started = performance.now();
       await page.doLogin();
-      await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledWith('main'), {
-        timeout: FIRST_ROWS_WAIT_MS + 2000,
-      });
+      expect(nav.navigateForward).toHaveBeenCalledWith('main');
       expect(performance.now() - started).toBeGreaterThanOrEqual(FIRST_ROWS_WAIT_MS - 50);
     });
 
@@ -245,23 +246,24 @@ describe('LoginPage', () => {
       expect(localStorage.getItem('tv_remember')).toBe('true');
       expect(localStorage.getItem('tv_realId')).toBe('12345');
 
+      // The schedule is asked for right after the sign-in, never before it.
       expect(events).toEqual([
-        'maintenance',
         'analytics login',
         'loading',
+        'sign-in',
+        'maintenance',
         'analytics session_start',
         'transactions ahead, realId 12345',
         'navigate main',
         'idle watch',
         'dismiss',
       ]);
-      // The card information once the dashboard has drawn its first frame.
-      await shownAndIdle();
-      expect(events.at(-1)).toEqual('card information, realId 12345');
+      // The card information once the dashboard has drawn its first frame and the browser is idle.
+      await vi.waitFor(() => expect(events.at(-1)).toEqual('card information, realId 12345'));
       // The card image and the picture once the dashboard has settled.
       events = [];
-      TestBed.inject(PreloadGate).open();
-      expect(events).toEqual(['card design TV', 'picture 12345']);
+      work.reach('settled');
+      await vi.waitFor(() => expect(events).toEqual(['card design TV', 'picture 12345']));
 
       const stored = [
         ...Object.keys(sessionStorage).map((k) => sessionStorage.getItem(k)),
@@ -281,7 +283,9 @@ describe('LoginPage', () => {
       await flushPromises();
       sessionStorage.clear();
       events = [];
-      TestBed.inject(PreloadGate).open();
+      const settled = work.reached('settled');
+      work.reach('settled');
+      await settled;
       expect(events).toEqual([]);
     });
 
@@ -389,7 +393,6 @@ describe('LoginPage', () => {
       page.ionViewWillEnter();
       expect(page.formdata.password).toBe('');
       expect(page.form_input1.controls.password.value).toBe('');
-      expect(cardholder['getMaintenanceSchedule']).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -500,106 +503,77 @@ describe('LoginPage', () => {
       expect(alerts).toHaveLength(1);
     });
 
-    it('a sign-in whose server code cannot be fetched is told like a failed call and sends nothing', async () => {
-      configure();
-      TestBed.overrideProvider(ServerLayer, {
-        useValue: {
-          clients: () => Promise.reject(new Error('offline')),
-          afterFirstScreen: () => undefined,
-          holdUntil: () => undefined,
-        },
-      });
-      const { page } = create();
-      type(page, 'holder@example.com', PASSWORD);
-      await page.doLogin();
-      await flushPromises();
-      expect(login).not.toHaveBeenCalled();
-      expect(root['dismissLoading']).toHaveBeenCalled();
-      expect(alerts).toEqual([
-        { title: 'LOGIN-ERROR-TITLE', lines: [TECHNICAL_DIFFICULTIES_MESSAGE], buttons: undefined, type: 'error' },
-      ]);
-      expect(page.formdata.password).toBe(PASSWORD);
-    });
-
     it('keeps the overlay up until the answer arrives', async () => {
       const answer = new Subject<LoginResponse>();
       login.mockReturnValue(answer);
       const { page } = setup();
       type(page, 'holder@example.com', PASSWORD);
-      await page.doLogin();
+      const told = page.doLogin();
+      await flushPromises();
       expect(root['dismissLoading']).not.toHaveBeenCalled();
       answer.error({ status: 400, error: { 'BAD-CREDENTIALS': [] } });
-      await flushPromises();
+      await told;
       expect(root['dismissLoading']).toHaveBeenCalled();
     });
   });
 
   describe('the tap', () => {
-    describe("holds the maintenance polls and the next screens' code until the sign-in is refused or the dashboard drawn", () => {
-      function holding() {
-        configure();
-        class HoldingLayer extends EagerServerLayer {
-          override afterFirstScreen(): void {
-            events.push('poll asked');
-          }
-          override holdUntil(done: Promise<unknown>): void {
-            void done.then(() => events.push('polls released'));
-          }
-        }
-        TestBed.overrideProvider(ServerLayer, { useFactory: () => new HoldingLayer() });
-        const answer = new Subject<LoginResponse>();
-        login.mockImplementation(() => (events.push('sign-in sent'), answer));
-        const { page } = create();
-        vi.spyOn(TestBed.inject(ModuleWarmer), 'holdUntil').mockImplementation(
-          (done) => void done.then(() => events.push('fetches released')),
-        );
-        events.length = 0;
-        type(page, 'holder@example.com', PASSWORD);
-        page.onLoginTap();
-        return answer;
-      }
-      // The polls are asked for at once (the layer holds them). Without a session the dashboard's guard
-      // would refuse the navigation, so the tap leaves only its poll.
-      const tapped = ['poll asked', 'analytics login', 'loading', 'poll asked', 'sign-in sent'];
+    function tap() {
+      configure();
+      const answer = new Subject<LoginResponse>();
+      login.mockImplementation(() => (events.push('sign-in'), answer));
+      const { page } = create();
+      events.length = 0;
+      type(page, 'holder@example.com', PASSWORD);
+      page.onLoginTap();
+      return answer;
+    }
+    // Without a session the dashboard's guard would refuse the navigation: the tap leaves the router alone.
+    const tapped = ['analytics login', 'loading', 'sign-in', 'maintenance'];
 
-      it('a refusal releases them', async () => {
-        const answer = holding();
-        await flushPromises();
-        expect(events).toEqual(tapped);
-        answer.error({ status: 400, error: { 'BAD-CREDENTIALS': [] } });
-        await flushPromises();
-        expect(events.slice(tapped.length).sort()).toEqual(['dismiss', 'fetches released', 'polls released']);
-      });
+    it('holds the background work from the tap until the refusal', async () => {
+      const answer = tap();
+      await flushPromises();
+      expect(events).toEqual(tapped);
+      expect(work.holding).toBe(true);
+      answer.error({ status: 400, error: { 'BAD-CREDENTIALS': [] } });
+      await work.free();
+      expect(events.slice(tapped.length)).toEqual(['dismiss']);
+    });
 
-      it('a sign-in releases them after the card information, once the dashboard has drawn its first frame', async () => {
-        const answer = holding();
-        await flushPromises();
-        answer.next(ANSWER);
-        await flushPromises();
-        expect(events).not.toContain('polls released');
-        expect(events).not.toContain('fetches released');
-        expect(events.slice(-3)).toEqual(['navigate main', 'idle watch', 'dismiss']);
-        await shownAndIdle();
-        expect(events.slice(-3)[0]).toBe('card information, realId 12345');
-        expect(events.slice(-2).sort()).toEqual(['fetches released', 'polls released']);
-      });
+    it('holds it until the dashboard is drawn, then asks for the card information', async () => {
+      const answer = tap();
+      await flushPromises();
+      answer.next(ANSWER);
+      await flushPromises();
+      expect(work.holding).toBe(true);
+      expect(events.slice(-3)).toEqual(['navigate main', 'idle watch', 'dismiss']);
+      await work.free();
+      expect(events.at(-1)).toBe('card information, realId 12345');
+    });
 
-      it('a tap that sends nothing releases them at once', async () => {
-        configure();
-        const released = vi.fn();
-        TestBed.overrideProvider(ServerLayer, {
-          useValue: {
-            clients: () => Promise.resolve(),
-            afterFirstScreen: () => undefined,
-            holdUntil: (done: Promise<unknown>) => void done.then(released),
-          },
-        });
-        const { page } = create();
-        await page.doLogin();
-        await flushPromises();
-        expect(alerts.map((a) => a.lines)).toEqual([['LOGIN-ENTER-CREDENTIALS']]);
-        expect(released).toHaveBeenCalled();
-      });
+    it('a tap that sends nothing holds nothing', async () => {
+      const { page } = setup();
+      await page.doLogin();
+      expect(alerts.map((a) => a.lines)).toEqual([['LOGIN-ENTER-CREDENTIALS']]);
+      expect(work.holding).toBe(false);
+    });
+
+    it('a maintenance window open at the tap keeps the dashboard from ever showing', async () => {
+      openWindow = {
+        ...{ title: 'Upgrade', htmlDescription: '', startDateTime: '', endDateTime: '' },
+        status: 'A',
+        timeZone: { utc: '+00:00', name: 'UTC' },
+      };
+      const answer = tap();
+      await flushPromises();
+      answer.next(ANSWER);
+      await work.free();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(sessionStorage.getItem('token')).toBeNull();
+      expect(idle.watchIdle).not.toHaveBeenCalled();
+      expect(root['dismissLoading']).toHaveBeenCalled();
+      expect(alerts).toEqual([]);
     });
 
     it('goes back to the dashboard while a session is still open', async () => {
@@ -612,24 +586,13 @@ describe('LoginPage', () => {
       expect(events).toContain('navigate main');
     });
 
-    it('fetches what the sign-in needs once, when the holder starts typing', async () => {
+    it("typing makes the tap's loading overlay ahead, and runs the dashboard's code", async () => {
       const { fixture } = setup();
-      const prepare = vi.spyOn(TestBed.inject(DeviceIdentity), 'prepare');
+      const reached = vi.spyOn(work, 'reach');
       const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
       form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-      form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-      await flushPromises();
-      expect(prepare).toHaveBeenCalledTimes(1);
-      // And the tap's loading overlay is made ahead.
-      expect(root.prepareLoading).toHaveBeenCalled();
-    });
-
-    it('holds the background fetches from the press on Login', () => {
-      const { fixture } = setup();
-      const hold = vi.spyOn(TestBed.inject(ModuleWarmer), 'holdUntil');
-      const button = (fixture.nativeElement as HTMLElement).querySelector('[data-test="login-submit"]')!;
-      button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-      expect(hold).toHaveBeenCalledTimes(1);
+      expect(reached).toHaveBeenCalledWith('typing');
+      expect(root['prepareLoading']).toHaveBeenCalled();
     });
 
     it('makes no overlay ahead for the focus given back to the form once the session is open', () => {
@@ -637,7 +600,7 @@ describe('LoginPage', () => {
       sessionStorage.setItem('token', TOKEN);
       const form = (fixture.nativeElement as HTMLElement).querySelector('form')!;
       form.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-      expect(root.prepareLoading).not.toHaveBeenCalled();
+      expect(root['prepareLoading']).not.toHaveBeenCalled();
     });
   });
 
@@ -687,7 +650,7 @@ describe('LoginPage', () => {
       expect(icon().querySelector('circle')).toBeTruthy();
     });
 
-    it('the environment picker switches the servers and polls the schedule', () => {
+    it('the environment picker switches the servers', () => {
       const { page } = setup();
       page.chooseEnvironment('stage');
       expect(switcher.set).toHaveBeenLastCalledWith('stage');

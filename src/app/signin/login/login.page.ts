@@ -4,7 +4,6 @@ import {
   Component,
   ElementRef,
   Injector,
-  NgZone,
   OnDestroy,
   ViewChild,
   inject,
@@ -16,45 +15,22 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { LoginRequest, LoginResponse } from '../../core/api/models';
-import { ServerClients, ServerLayer } from '../../core/api/server-layer';
+import { UserService } from '../../core/api/user.service';
+import { BackgroundWork } from '../../core/background/background-work';
 import { EnvironmentSwitchService } from '../../core/config/environment-switch.service';
 import { BuildEnvironment, EnvironmentName } from '../../core/config/environments';
 import { documentLanguage, documentUri } from '../../core/documents/document-paths';
-import { ApiError, TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
-import { afterNextFrame } from '../../core/layout/after-next-frame';
-import { whenIdle } from '../../core/layout/when-idle';
+import { TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
 import { loadOnce } from '../../core/load-once';
-import { LoadingOverlays } from '../../core/root/loading-overlays';
-import { ModuleWarmer } from '../../core/routing/module-warmer';
-import { PreloadGate } from '../../core/routing/preload-gate';
-import { AutoLogoffService } from '../../core/session/auto-logoff.service';
-import { DeviceIdentity } from '../../core/platform/device-identity';
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { RootService } from '../../core/root/root.service';
 import { DeviceStore, SessionStore } from '../../core/storage/stores';
-import { TokenService } from '../../core/storage/token.service';
 import { ValidationService } from '../../core/validation/validation.service';
 import type { BiometricSignIn } from './biometric-sign-in';
-import {
-  EMAIL_UNVALIDATED,
-  buildLoginRequest,
-  currentUtcOffset,
-  decodeFreshClaims,
-  hasUsableToken,
-  isUnreadableSuccess,
-  signInDevice,
-  storeSignInAnswer,
-} from './sign-in';
+import { EMAIL_UNVALIDATED, currentUtcOffset } from './sign-in';
+import { SignInFlow, SignInOutcome } from './sign-in-flow';
 
 export { EMAIL_UNVALIDATED } from './sign-in';
-
-/** How long a press on Login holds the background fetches, for the click that follows to send the sign-in. */
-const TAP_HOLD_MS = 500;
-/** How long the sign-in waits for the dashboard's first rows before opening it without them. */
-export const FIRST_ROWS_WAIT_MS = 1500;
-/** The longest the card details and the held polls wait, once the dashboard is drawn, for the browser to be idle. */
-const AFTER_SHOWN_WAIT_MS = 1000;
 
 /** How long after the page is made the biometric facility is asked about. */
 export const BIOMETRIC_QUESTION_DELAY_MS = 150;
@@ -105,31 +81,17 @@ export class LoginPage implements OnDestroy {
   private readonly view = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
-  private readonly overlays = inject(LoadingOverlays);
-  private readonly warmer = inject(ModuleWarmer);
-  private readonly preloadGate = inject(PreloadGate);
-  private readonly zone = inject(NgZone);
+  private readonly work = inject(BackgroundWork);
+  private readonly flow = inject(SignInFlow);
   private destroyed = false;
-  /** What the sign-in needs, fetched once the screen is up (or the holder starts typing, if sooner). */
-  private readonly prepareSignIn = loadOnce(() =>
-    Promise.all([
-      this.warmer.warmSignIn(),
-      this.deviceIdentity.prepare(),
-      this.server.clients().catch(() => undefined),
-      this.overlays.prepare().catch(() => undefined),
-    ]),
-  );
   private readonly biometricQuestion: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly nav: NavController,
-    private readonly server: ServerLayer,
-    private readonly token: TokenService,
+    private readonly users: UserService,
     private readonly root: RootService,
     private readonly analytics: AnalyticsService,
-    private readonly idle: AutoLogoffService,
     private readonly switcher: EnvironmentSwitchService,
-    private readonly deviceIdentity: DeviceIdentity,
     private readonly platform: DevicePlatform,
     private readonly session: SessionStore,
     private readonly device: DeviceStore,
@@ -146,18 +108,9 @@ export class LoginPage implements OnDestroy {
     this.switcher.set(this.env);
   }
 
-  /** The screen is up: what the sign-in runs is fetched once it is drawn, before the holder can tap. */
-  ionViewDidEnter(): void {
-    requestAnimationFrame(() => setTimeout(() => void this.prepareSignIn()));
-  }
-
-  /** The holder starts typing: the tap on Login then fetches nothing before its request. */
-  prepareForSignIn(): void {
-    void this.prepareSignIn();
-    // The tap's overlay is made now, so the tap only has to show it; not for the focus the kit gives back
-    // to the form once a sign-in has gone through.
-    if (!this.session.get('token')) this.root.prepareLoading();
-    this.preloadGate.signInStarts();
+  /** The holder starts on the form: what the plan runs as the holder types. */
+  startsTyping(): void {
+    this.work.reach('typing');
   }
 
   ionViewWillEnter(): void {
@@ -167,7 +120,6 @@ export class LoginPage implements OnDestroy {
     this.formdata.remember = this.device.get('tv_remember') === 'true';
     // The kit calls this outside the page's own events.
     this.view.markForCheck();
-    this.pollMaintenance();
   }
 
   ngOnDestroy(): void {
@@ -182,160 +134,38 @@ export class LoginPage implements OnDestroy {
 
   /** The sign-in; `biometric` is true when a stored biometric record supplied the credentials. */
   async doLogin(biometric?: boolean): Promise<void> {
-    let release = (): void => undefined;
-    const sent = new Promise<void>((resolve) => (release = resolve));
-    let conclude = (): void => undefined;
-    const outcome = new Promise<void>((resolve) => (conclude = resolve));
-    // The maintenance polls this tap asks for (here, in `openPage` and in the dashboard's guard) and the
-    // background fetches of the next screens' code wait for the sign-in's outcome: the refusal, or the
-    // dashboard drawn and the browser idle. On the way there they would only take the main thread and
-    // the network from the sign-in's answer and the first rows. The dashboard's own files still waiting
-    // leave once the sign-in has.
-    this.warmer.holdUntil(outcome);
-    this.warmer.hurryAfter(sent);
-    this.server.holdUntil(outcome);
-    let answerDue = false;
-    try {
-      answerDue = await this.attemptLogin(
-        biometric,
-        () => release(),
-        () => conclude(),
-      );
-    } finally {
-      release();
-      if (!answerDue) conclude();
-    }
-  }
-
-  /** Whether a sign-in request went out: its answer then calls `concluded` once it has been dealt with. */
-  private async attemptLogin(
-    biometric: boolean | undefined,
-    sent: () => void,
-    concluded: () => void,
-  ): Promise<boolean> {
-    this.pollMaintenance();
     this.current_timezone = currentUtcOffset();
     this.analytics.login();
     const fromRecord = biometric === true;
-    const { email, password } = this.formdata;
+    const { email, password, remember } = this.formdata;
     if (!fromRecord && !email && !password) {
-      sent();
       this.clearPassword();
       await this.root.alert('LOGIN-ERROR-TITLE', ['LOGIN-ENTER-CREDENTIALS'], undefined, 'error');
-      return false;
+      return;
     }
     if (!fromRecord && this.form_input1.invalid) {
-      sent();
       this.clearPassword();
       await this.root.displayvalidation(this.form_input1, ValidationService);
-      return false;
+      return;
     }
-    // The overlay comes up while the request is built and sent; closing it before it shows is allowed for.
-    this.prepareForSignIn();
-    const overlay = this.root.presentLoading();
-    const device = await signInDevice(this.deviceIdentity, this.platform, this.device, this.current_timezone);
-    const request = buildLoginRequest(email, password, device);
     // A password from the biometric record serves this one request only.
     if (fromRecord) this.formdata.password = '';
-    // Fetched with the screen; a tap sooner waits for it, and a failed fetch is told like a failed call.
-    const clients = await this.server.clients().catch(() => null);
-    if (!clients) {
-      sent();
-      await overlay;
-      await this.root.dismissLoading();
-      await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
-      return false;
-    }
-    clients.users.login(request).subscribe({
-      next: (answer) => void this.signedIn(clients, answer, request, fromRecord, concluded),
-      error: (failure: ApiError) => {
-        concluded();
-        void this.refused(failure, email);
-      },
-    });
-    sent();
-    await overlay;
-    return true;
+    const outcome = await this.flow.signIn({ email, password, remember, fromRecord, timezone: this.current_timezone });
+    await this.tell(outcome, email);
   }
 
-  private async signedIn(
-    clients: ServerClients,
-    answer: LoginResponse,
-    request: LoginRequest,
-    fromRecord: boolean,
-    concluded: () => void,
-  ): Promise<void> {
-    // What waits for the dashboard to be drawn, until the browser has time to spare: the card details (for
-    // the menu's lock switch and later screens), then the polls this tap held.
-    let afterShown = concluded;
-    try {
-      afterShown = await this.openSession(clients, answer, request, fromRecord, concluded);
-    } finally {
-      afterNextFrame(() => whenIdle(() => this.zone.run(afterShown), AFTER_SHOWN_WAIT_MS));
+  private async tell(outcome: SignInOutcome, typedEmail: string): Promise<void> {
+    if (outcome.kind === 'signedIn') {
+      // The kept page holds no password once the session is open.
+      this.clearPassword();
+      return;
     }
-  }
-
-  /** Opens the session the answer brings and the dashboard; returns what is to follow once it is drawn. */
-  private async openSession(
-    clients: ServerClients,
-    answer: LoginResponse,
-    request: LoginRequest,
-    fromRecord: boolean,
-    concluded: () => void,
-  ): Promise<() => void> {
-    if (!hasUsableToken(answer)) {
-      await this.root.dismissLoading();
-      concluded();
-      await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
-      return () => undefined;
-    }
-    const { email, password } = request;
-    clients.signInPassword.signedIn(password);
-    // The kept page holds no password once the session is open.
-    this.clearPassword();
-    this.analytics.session_start();
-    this.session.set('email', email);
-    storeSignInAnswer(this.session, answer);
-    if (!fromRecord) {
-      this.device.set('tv_remember', this.formdata.remember ? 'true' : 'false');
-      this.device.set('tv_email', this.formdata.remember ? this.formdata.email : '');
-    }
-    const claims = decodeFreshClaims(this.token);
-    let history: Promise<void> | undefined;
-    let afterShown = concluded;
-    if (claims) {
-      const { cardholder } = clients;
-      this.device.set('tv_realId', claims.realId);
-      this.session.set('realId', claims.realId);
-      this.session.set('cardType', claims.cardType);
-      // The dashboard's first request, sent now rather than once its page is built.
-      history = clients.accounts.prefetchDashboardHistory(claims.realId);
-      afterShown = () => {
-        cardholder.ensureCustomerInfo();
-        concluded();
-      };
-      // The card image and the picture are for the menu and later screens, not the dashboard's first rows.
-      this.preloadGate.opened.subscribe(() => {
-        if (this.session.get('realId') !== claims.realId || !this.session.get('token')) return;
-        cardholder.getCardDesign(claims.program);
-        cardholder.getProfilePic(claims.realId);
-      });
-    }
-    // The dashboard opens with its first rows when they come soon, in one drawing instead of a spinner
-    // first; a slow answer is not waited for, and the dashboard shows its spinner until it comes.
-    if (history) await Promise.race([history, new Promise((done) => setTimeout(done, FIRST_ROWS_WAIT_MS))]);
-    await this.nav.navigateForward('main');
-    void this.idle.watchIdle();
-    await this.root.dismissLoading();
-    return afterShown;
-  }
-
-  private async refused(failure: ApiError, typedEmail: string): Promise<void> {
-    await this.root.dismissLoading();
-    if (isUnreadableSuccess(failure)) {
+    if (outcome.kind === 'maintenance') return;
+    if (outcome.kind === 'unusable') {
       await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
       return;
     }
+    const { failure } = outcome;
     const key = firstErrorKey(failure);
     if (key === EMAIL_UNVALIDATED) {
       await this.root.alert(
@@ -360,12 +190,7 @@ export class LoginPage implements OnDestroy {
 
   private async resendWelcome(email: string): Promise<void> {
     await this.root.presentLoading();
-    const clients = await this.server.clients().catch(() => null);
-    if (!clients) {
-      await this.root.dismissLoading();
-      return;
-    }
-    clients.users.resendWelcomeEmail(email).subscribe({
+    this.users.resendWelcomeEmail(email).subscribe({
       next: async () => {
         await this.root.dismissLoading();
         await this.root.alert(
@@ -396,17 +221,11 @@ export class LoginPage implements OnDestroy {
     this.trytosubmit(passwordField);
   }
 
-  /** A press on Login: the background fetches wait from then, so none leaves between it and the sign-in. */
-  holdPreloadsForTap(): void {
-    this.warmer.holdUntil(new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS)));
-  }
-
   onLoginTap(): void {
     void this.doLogin();
-    // Without a session the dashboard's guard refuses the tap's navigation and the page stays: only its
-    // maintenance poll remains, so the tap leaves the router alone while the sign-in is under way.
+    // Without a session the dashboard's guard would refuse the tap's navigation and the page stay: the
+    // tap leaves the router alone while the sign-in is under way.
     if (this.session.get('token')) this.openPage('main');
-    else this.pollMaintenance();
   }
 
   toggleShowPassword(): void {
@@ -416,7 +235,6 @@ export class LoginPage implements OnDestroy {
   }
 
   openPage(route: string): void {
-    this.pollMaintenance();
     void this.nav.navigateForward(route);
   }
 
@@ -438,7 +256,6 @@ export class LoginPage implements OnDestroy {
 
   /** Signs in with the stored biometric record. */
   async touchid(): Promise<void> {
-    this.pollMaintenance();
     const credentials = await this.withBiometricSignIn((signIn) => signIn.touchid());
     if (!credentials) return;
     this.formdata.email = credentials.email;
@@ -463,7 +280,7 @@ export class LoginPage implements OnDestroy {
 
   /** The balance without signing in, when it was turned on for the last signed-in account. */
   async fastBalance(): Promise<void> {
-    this.pollMaintenance();
+    this.work.reach('fastBalance');
     const dialog = await loadFastBalance().catch(() => null);
     if (!dialog) {
       await this.root.alert('LOGIN-ERROR-TITLE', [TECHNICAL_DIFFICULTIES_MESSAGE], undefined, 'error');
@@ -482,12 +299,6 @@ export class LoginPage implements OnDestroy {
     this.env = name;
     this.envPickerOpen = false;
     this.switcher.set(name);
-    this.pollMaintenance();
-  }
-
-  /** The schedule is asked for once the first screen is shown; later visits ask at once. */
-  private pollMaintenance(): void {
-    this.server.afterFirstScreen((clients) => clients.cardholder.getMaintenanceSchedule());
   }
 
   private setEmail(email: string): void {
