@@ -74,8 +74,7 @@ test.describe('with the session cut off by the server', () => {
     // Polls every three seconds from the next answer on.
     await sim.control('maintenance', { active: true, minutes: 30, interval: 0.05 });
     await openMenu(page);
-    // Asks right after an answer share it; past that, every guarded navigation asks again.
-    await page.waitForTimeout(2_100);
+    // Every navigation asks for the schedule.
     await page.locator('[data-test="greeting-name"]').click();
     await expect(page.locator('[data-test="maintenance-dialog"]')).toBeVisible({ timeout: 15_000 });
     await expect(page).toHaveURL(/\/login$/);

@@ -15,6 +15,30 @@ test('a visitor at / lands on the login screen', async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test('a maintenance window open at the tap keeps the dashboard from ever showing', async ({ page, sim }) => {
+  const schedule = (r: { url(): string; request(): { postData(): string | null } }) =>
+    r.url().endsWith('/CHSERVICESAPI/MethodCall') && (r.request().postData() ?? '').includes('GetScheduleByPortalId');
+  const started = page.waitForResponse(schedule);
+  await page.goto('/login');
+  // The start's poll finds no window; it opens before the tap.
+  await started;
+  await page.evaluate(() => {
+    const seen = window as unknown as { dashboardSeen?: boolean };
+    new MutationObserver(() => (seen.dashboardSeen ||= !!document.querySelector('app-main'))).observe(document.body, {
+      childList: true,
+      subtree: true,
+    });
+  });
+  await sim.control('maintenance', { active: true, minutes: 30 });
+  await signIn(page, 'main@telvora.test');
+  await expect(page.locator('[data-test="maintenance-dialog"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => (window as unknown as { dashboardSeen?: boolean }).dashboardSeen ?? false)).toBe(
+    false,
+  );
+  expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();
+});
+
 test.describe('with the sign-in refused', () => {
   test.use({ allowedConsoleErrors: [/status of 400|Request failed: POST \S+\/LoginWithEmailPassword \(400\)/] });
 
