@@ -101,6 +101,8 @@ describe('the background plan', () => {
       { phase: 'signInOutcome', started: ['cardInformation', 'menu-a.js low'] },
       { phase: 'rowsDrawn', started: ['subaccounts', 'systemMessages'] },
       { phase: 'settled', started: ['cardImageAndPicture', 'sideMenu', 'settings module'] },
+      // The fast balance asks for the schedule, as the sign-in does.
+      { phase: 'fastBalance', started: ['maintenancePoll'] },
     ];
     const expected: string[] = [];
     expect(seen()).toEqual(expected);
