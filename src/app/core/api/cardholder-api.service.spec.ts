@@ -587,7 +587,9 @@ describe('CardholderApiService published state', () => {
 
     it('the latest window asks for nothing: it is the answer of the request out, or of the last one', async () => {
       expect(await api.latestMaintenanceWindow()).toBeNull();
+      expect(api.scheduleAskedFor).toBe(false);
       void api.getMaintenanceSchedule();
+      expect(api.scheduleAskedFor).toBe(true);
       const latest = api.latestMaintenanceWindow();
       answer({ interval: 5, list: [window] });
       expect(await latest).toEqual(window);

@@ -63,6 +63,8 @@ export function uploadFailure(body: string | null | undefined): ApiError {
   return { error: { [CONNECTION_PROBLEM]: CONNECTION_PROBLEM } };
 }
 
+const NOT_ASKED: Promise<MaintenanceWindow | null> = Promise.resolve(null);
+
 /** Client of the cardholder services API, and where the screens meet over card-services data. */
 @Injectable({ providedIn: 'root' })
 export class CardholderApiService extends EnvironmentAware {
@@ -91,7 +93,7 @@ export class CardholderApiService extends EnvironmentAware {
   /** The schedule request out now, settled with the window its answer published. */
   private scheduleAsked: Promise<MaintenanceWindow | null> | null = null;
   /** The latest schedule request, out or answered. */
-  private latestSchedule: Promise<MaintenanceWindow | null> = Promise.resolve(null);
+  private latestSchedule: Promise<MaintenanceWindow | null> = NOT_ASKED;
 
   constructor(
     switcher: EnvironmentSwitchService,
@@ -284,6 +286,11 @@ export class CardholderApiService extends EnvironmentAware {
       },
     });
     return asked;
+  }
+
+  /** Whether the schedule has been asked for since the app started. */
+  get scheduleAskedFor(): boolean {
+    return this.scheduleAsked !== null || this.latestSchedule !== NOT_ASKED;
   }
 
   /** The window the latest schedule request publishes (or published): no new request is sent. */

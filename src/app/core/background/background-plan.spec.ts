@@ -11,7 +11,7 @@ const TOLD: Step[] = [
   'deviceStartUp',
   'pageFocus',
   'holderData',
-  'overlayAhead',
+  'signInAhead',
   'maintenancePoll',
   'cardInformation',
   'subaccounts',
@@ -84,7 +84,7 @@ describe('the background plan', () => {
         // The dashboard's files at low priority, two at a time; the device's steps, the focus, the holder's data.
         started: ['deviceStartUp', 'pageFocus', 'holderData', 'dash-a.js low', 'dash-b.js low'],
       },
-      { phase: 'typing', started: ['overlayAhead'] },
+      { phase: 'typing', started: ['signInAhead'] },
       {
         // The tap holds every further fetch: the two files in meanwhile start none.
         phase: 'tap',

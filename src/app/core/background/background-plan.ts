@@ -40,8 +40,8 @@ export type Step =
   | 'codeAhead'
   /** The dashboard's module is run once its files are in, while the holder types rather than after the tap. */
   | 'dashboardModule'
-  /** The loading overlay of the tap is made, so the tap only shows it. */
-  | 'overlayAhead'
+  /** The tap's loading overlay is made and the device's information read, so the tap only uses them. */
+  | 'signInAhead'
   /** One request for the maintenance schedule. */
   | 'maintenancePoll'
   /** The dashboard's files still waiting are fetched at once, at the usual priority. */
@@ -72,7 +72,7 @@ export interface PhasePlan {
 export const BACKGROUND_PLAN: Readonly<Record<Phase, PhasePlan>> = {
   // What the login screen does not show waits for it, so the start has the network and processor to itself.
   firstScreen: { once: 'app', steps: ['deviceStartUp', 'pageFocus', 'holderData', 'codeAhead'] },
-  typing: { steps: ['dashboardModule', 'overlayAhead'] },
+  typing: { steps: ['dashboardModule', 'signInAhead'] },
   // The poll leaves right after the sign-in, never before it: the tap sends nothing ahead of its request.
   signInSent: { steps: ['maintenancePoll', 'dashboardCodeHurried'] },
   // Until then, the sign-in's answer and the dashboard's first rows have the line and the main thread.

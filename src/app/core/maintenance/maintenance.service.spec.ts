@@ -32,6 +32,7 @@ function setUp(options: { signedIn: boolean }) {
   const api = {
     systemmaintenance: new BehaviorSubject<MaintenanceWindow | null>(null),
     systemmaintenancetimer: new BehaviorSubject<number>(0),
+    scheduleAskedFor: false,
     // Publishes as the card services client does: the period first, then the window.
     getMaintenanceSchedule: vi.fn(() => {
       const answer = answers.shift() ?? { list: [], interval: 0 };
@@ -237,6 +238,13 @@ describe('MaintenanceService', () => {
     bed.work.holdUntil('signInOutcome');
     navigate();
     expect(polls()).toBe(3);
+  });
+
+  it('sends no start poll of its own once the schedule has been asked for (a sign-in tapped before the start)', () => {
+    const bed = setUp({ signedIn: false });
+    bed.api.scheduleAskedFor = true;
+    bed.service.start();
+    expect(bed.api.getMaintenanceSchedule).not.toHaveBeenCalled();
   });
 
   it("sends no start poll of its own while a sign-in is under way; the sign-in poll's interval starts the timer", async () => {

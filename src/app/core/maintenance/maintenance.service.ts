@@ -63,7 +63,8 @@ export class MaintenanceService {
     if (this.started) return;
     this.started = true;
     this.subscriptions.add(this.api.systemmaintenance.subscribe((window) => this.follow(window)));
-    this.checkUnlessSigningIn();
+    // A sign-in tapped before the start has asked already: its answer starts the timer.
+    if (!this.api.scheduleAskedFor) this.checkUnlessSigningIn();
     this.subscriptions.add(this.api.systemmaintenancetimer.subscribe((seconds) => this.restartTimer(seconds)));
     this.subscriptions.add(
       this.router.events

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
-// The plugin's browser part, which it would fetch at its first call: here with the screens that sign in.
-import '@capacitor/device/dist/esm/web.js';
+import { Capacitor } from '@capacitor/core';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
 import { loadOnce } from '../load-once';
 
 export interface DeviceIdentityInfo {
@@ -27,7 +27,9 @@ export class CapacitorDeviceIdentity extends DeviceIdentity {
   // The phone's identity does not change while the app runs: asked once, and again after a failure.
   private readonly read = loadOnce(async (): Promise<DeviceIdentityInfo> => {
     // The plugin's code comes with the screens that sign in: their tap fetches nothing before its request.
-    const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    // In a browser its browser part answers at once; the plugin would fetch that part at its first call.
+    const device: Pick<DevicePlugin, 'getId' | 'getInfo'> = Capacitor.isNativePlatform() ? Device : new DeviceWeb();
+    const [id, info] = await Promise.all([device.getId(), device.getInfo()]);
     return {
       uuid: id.identifier ?? '',
       osVersion: info.osVersion ?? '',

@@ -69,7 +69,11 @@ export class SignInFlow {
   constructor() {
     defineLoadingOverlay();
     // Made as the holder types, when no session is open (not for the focus given back to the form after one).
-    this.work.provide('overlayAhead', () => !this.session.get('token') && this.root.prepareLoading());
+    this.work.provide('signInAhead', () => {
+      if (this.session.get('token')) return;
+      this.root.prepareLoading();
+      void this.deviceIdentity.prepare();
+    });
   }
 
   async signIn(credentials: SignInCredentials): Promise<SignInOutcome> {
@@ -84,8 +88,9 @@ export class SignInFlow {
 
   private async attempt(credentials: SignInCredentials): Promise<SignInOutcome> {
     const { email, password } = credentials;
-    // The overlay comes up while the request is built and sent; closing it before it shows is allowed for.
-    const overlay = this.root.presentLoading();
+    // The overlay comes up while the request is built and sent; its answer is not kept waiting for it, and
+    // closing it before it shows is allowed for.
+    void this.root.presentLoading().catch(() => undefined);
     const device = await signInDevice(this.deviceIdentity, this.platform, this.device, credentials.timezone);
     const request = buildLoginRequest(email, password, device);
     const answered = firstValueFrom(this.users.login(request)).then(
@@ -95,7 +100,6 @@ export class SignInFlow {
     // The maintenance poll leaves with it: the plan starts it.
     this.work.reach('signInSent');
     const result = await answered;
-    await overlay;
     if ('failure' in result) {
       await this.root.dismissLoading();
       const { failure } = result;
