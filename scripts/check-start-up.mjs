@@ -18,9 +18,8 @@ const ALLOWED_ELEMENTS = new Set([
   'ion-item',
   'ion-input',
   'ion-ripple-effect',
-  // The login page, its biometric notices and the maintenance dialog still take the modal controller
-  // directly rather than through `Overlays`, and the controller carries its element.
-  'ion-modal',
+  // The sign-in's loading overlay: the tap on Login shows it, so it comes with the login page's files.
+  'ion-loading',
 ]);
 // Page code that may load at start-up: the login page only.
 const ALLOWED_PAGE = /^src\/app\/signin\/login\//;

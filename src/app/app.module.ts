@@ -9,7 +9,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -30,9 +29,6 @@ import { TokenService } from './core/storage/token.service';
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The kit with its settings for every element; its overlay controllers come with the first dialog (`Overlays`).
     provideIonicKit({ mode: 'ios', swipeBackEnabled: false, animated: false }),
-    // Until every opener asks `Overlays`: the login page, its biometric notices and the maintenance dialog
-    // still take the modal controller directly, and with it the modal element into the start-up files.
-    ModalController,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The cross-site request forgery interceptor runs first; the HTTP error interceptor follows it.
     provideHttpClient(

@@ -1,6 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationStart, Router } from '@angular/router';
 import { BehaviorSubject, Subscription, filter, skip } from 'rxjs';
@@ -9,6 +8,7 @@ import { CardholderApiService } from '../api/cardholder-api.service';
 import { MaintenanceWindow } from '../api/models';
 import { BackgroundWork } from '../background/background-work';
 import { EnvironmentSwitchService } from '../config/environment-switch.service';
+import { Overlays } from '../dialogs/overlays';
 import { OUTLIVES_SESSION, SessionService } from '../session/session.service';
 
 /** A server title's words without its markup, for an attribute (never put back into markup). */
@@ -48,7 +48,7 @@ export class MaintenanceService {
   constructor(
     private readonly api: CardholderApiService,
     private readonly session: SessionService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly nav: NavController,
     private readonly menu: MenuController,
     private readonly zone: NgZone,
@@ -129,7 +129,9 @@ export class MaintenanceService {
     try {
       // The dialog's code (with its date formatting and markup cleaner) is fetched only for a window.
       const { SystemMaintenanceComponent } = await import('./maintenance.module');
-      const dialog = await this.modals.create({
+      const dialog = await (
+        await this.overlays.modals()
+      ).create({
         component: SystemMaintenanceComponent,
         cssClass: 'custom-modal',
         backdropDismiss: false,

@@ -1,8 +1,8 @@
 import { Directive, ElementRef, HostListener, Injector, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import DOMPurify from 'dompurify';
 import { loadDialogs } from '../dialogs/load-dialogs';
+import { Overlays } from '../dialogs/overlays';
 
 const PLAIN_TEXT = /^[^<>&\u00a0\r\0]*$/;
 
@@ -169,7 +169,9 @@ export class CleanMarkupDirective {
   private async leaveFor(url: string): Promise<void> {
     const { SpeedbumpComponent } = await loadDialogs();
     const translate = this.injector.get(TranslateService);
-    const notice = await this.injector.get(ModalController).create({
+    const notice = await (
+      await this.injector.get(Overlays).modals()
+    ).create({
       component: SpeedbumpComponent,
       componentProps: { url },
       cssClass: 'custom-modal',

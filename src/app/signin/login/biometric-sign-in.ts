@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import {
@@ -10,6 +9,7 @@ import {
   readBiometricRecord,
   scanPrompt,
 } from '../../core/platform/biometrics';
+import { Overlays } from '../../core/dialogs/overlays';
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { RootService } from '../../core/root/root.service';
 import { DeviceStore } from '../../core/storage/stores';
@@ -39,7 +39,7 @@ export class BiometricSignIn {
     private readonly biometrics: Biometrics,
     private readonly store: DeviceStore,
     private readonly root: RootService,
-    private readonly modals: ModalController,
+    private readonly overlays: Overlays,
     private readonly translate: TranslateService,
   ) {}
 
@@ -125,7 +125,9 @@ export class BiometricSignIn {
   async openFaceTouch(kind: BiometricKind | string): Promise<void> {
     const { EnabledFaceIdComponent } = await loadNotices();
     const title = kind === 'face' ? 'Face ID' : 'Touch ID';
-    const notice = await this.modals.create({
+    const notice = await (
+      await this.overlays.modals()
+    ).create({
       component: EnabledFaceIdComponent,
       componentProps: { title },
       cssClass: 'custom-modal',

@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -19,6 +18,7 @@ import { UserService } from '../../core/api/user.service';
 import { BackgroundWork } from '../../core/background/background-work';
 import { EnvironmentSwitchService } from '../../core/config/environment-switch.service';
 import { BuildEnvironment, EnvironmentName } from '../../core/config/environments';
+import { Overlays } from '../../core/dialogs/overlays';
 import { documentLanguage, documentUri } from '../../core/documents/document-paths';
 import { TECHNICAL_DIFFICULTIES_MESSAGE, firstErrorKey, isSilentFailure } from '../../core/http/http-gateway';
 import { loadOnce } from '../../core/load-once';
@@ -80,7 +80,7 @@ export class LoginPage implements OnDestroy {
   private readonly subscriptions = new Subscription();
   private readonly view = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly work = inject(BackgroundWork);
   private readonly flow = inject(SignInFlow);
   private destroyed = false;
@@ -287,7 +287,10 @@ export class LoginPage implements OnDestroy {
       return;
     }
     if (dialog.fastBalanceOn(this.device)) {
-      await dialog.openFastBalance(this.modals, this.injector.get(TranslateService).instant('FAST-BALANCE'));
+      await dialog.openFastBalance(
+        await this.overlays.modals(),
+        this.injector.get(TranslateService).instant('FAST-BALANCE'),
+      );
     } else await dialog.fastBalanceNotice(this.root);
   }
 
