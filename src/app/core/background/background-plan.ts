@@ -9,9 +9,9 @@
  * tap keeps the dashboard from showing, and that poll stands for the ones the app start and the
  * navigations would make meanwhile. The dashboard's files still on their way are hurried. Once the
  * dashboard is drawn and the browser has time to spare (`signInOutcome`), the hold ends: the card
- * information is asked for and the code fetched ahead resumes. The dashboard's first rows on the screen bring the subaccounts and the
- * system messages (`rowsDrawn`); its settled list, the card image, the picture, the side menu and
- * every other page's code (`settled`).
+ * information is asked for and the code fetched ahead resumes. The dashboard's first rows on the screen
+ * bring the subaccounts and the system messages (`rowsDrawn`); its settled list, the card image, the
+ * picture, the side menu and every other page's code (`settled`).
  */
 export type Phase =
   /** The first screen is up and drawn. Once. */
